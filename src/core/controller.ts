@@ -1,0 +1,45 @@
+// `Video_Mobile.controller`: the module's single controller. It holds the module's default
+// time-out, which every screen, block and flow answers, the (empty) roles, the client
+// action proxies through which scripted code calls module actions, and the registration
+// of the application-ready action.
+
+import { registerApplicationReady } from "../platform/app/framework";
+
+export type ClientAction = (...args: never[]) => Promise<unknown>;
+
+/** The active screen's call context, handed to proxied module actions. */
+export interface CallContext {
+  screen: string | null;
+}
+
+class ModuleController {
+  /** Seconds; bounds every server call of the module. */
+  readonly defaultTimeout = 10;
+  readonly roles: Readonly<Record<string, never>> = Object.freeze({});
+  readonly clientActionProxies = new Map<string, (...args: unknown[]) => Promise<unknown>>();
+  private activeScreen: string | null = null;
+
+  /** What every controller of the module answers when asked for its default time-out. */
+  getDefaultTimeout(): number {
+    return this.defaultTimeout;
+  }
+
+  setActiveScreen(name: string | null): void {
+    this.activeScreen = name;
+  }
+
+  callContext(): CallContext {
+    return { screen: this.activeScreen };
+  }
+
+  /** A module action adds its proxy when its module loads. */
+  addClientActionProxy(name: string, action: (context: CallContext, ...args: unknown[]) => Promise<unknown>): void {
+    this.clientActionProxies.set(name, (...args: unknown[]) => action(this.callContext(), ...args));
+  }
+
+  registerApplicationReady(action: () => Promise<void>): void {
+    registerApplicationReady(action);
+  }
+}
+
+export const controller = new ModuleController();

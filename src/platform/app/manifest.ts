@@ -1,0 +1,50 @@
+// The application manifest the build writes to "moduleservices/moduleinfo": a version
+// token per resource (used as the query of its address), the home and splash screens and
+// the module table with the static-entity ids.
+
+export interface ModuleEntry {
+  moduleName: string;
+  staticEntities: Record<string, Record<string, string>>;
+}
+
+export interface AppManifest {
+  manifest: {
+    urlVersions: Record<string, string>;
+    homeScreenName: string;
+    splashScreenName: string;
+    defaultTransition?: string;
+  };
+  data: { modules: Record<string, ModuleEntry> };
+}
+
+let loaded: AppManifest | null = null;
+
+export async function loadManifest(url: string, fetchImpl: typeof fetch = fetch): Promise<AppManifest> {
+  const response = await fetchImpl(url, { cache: "no-cache" });
+  if (!response.ok) throw new Error(`The application manifest could not be loaded (HTTP ${response.status}).`);
+  const value = (await response.json()) as AppManifest;
+  if (!value || typeof value !== "object" || !value.manifest || !value.data?.modules) {
+    throw new Error("The application manifest is malformed.");
+  }
+  loaded = value;
+  return value;
+}
+
+export function setManifest(value: AppManifest): void {
+  loaded = value;
+}
+
+export function currentManifest(): AppManifest | null {
+  return loaded;
+}
+
+/** The module table (the manifest's "modules"), empty before the manifest is loaded. */
+export function moduleTable(): Record<string, ModuleEntry> {
+  return loaded?.data.modules ?? {};
+}
+
+/** The address of a resource with its version token as query ("translations.json?" + token). */
+export function versionedUrl(path: string): string {
+  const token = loaded?.manifest.urlVersions[path];
+  return token ? `${path}?${token}` : path;
+}

@@ -1,0 +1,2 @@
+// Every screen of the application registers its route here.
+export {};

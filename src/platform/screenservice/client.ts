@@ -1,0 +1,183 @@
+// The screen-service client: every call of the application to its server goes through
+// here. A call names its service definition (call name, path, version token, input and
+// output types) and its inputs; the client frames the request, bounds it by the
+// module's default time-out, and answers the declared outputs, or fails with a
+// ScreenServiceError. A failed call changes nothing on the device: the client keeps no
+// state, and the caller receives nothing it could store.
+
+import {
+  carriesClientVariables,
+  ENVELOPE_CONTENT_TYPE,
+  readAnswerEnvelope,
+  type ServiceDefinition,
+  type ServiceKind,
+  type ServiceRequestBody,
+} from "./envelope";
+import { ScreenServiceError, type ScreenServiceErrorKind } from "./errors";
+import { fromWire, toWire, WireFormatError, type WireValue } from "./wireTypes";
+
+/** The module's default time-out of every server call, in seconds. */
+export const defaultTimeout = 10;
+
+export type WireObject = { [member: string]: WireValue };
+
+export interface CallContext {
+  /** Aborts the call when the caller (its screen) goes away. */
+  signal?: AbortSignal;
+}
+
+export interface ScreenServiceClientOptions {
+  /** The module's root address, e.g. "https://host/Video_Mobile/"; service paths resolve against it. */
+  baseUrl: string | URL;
+  /** Time-out of every call, in seconds (fractions allowed). Default: `defaultTimeout`. */
+  defaultTimeout?: number;
+  /** The serialised client variables, read when a data action or aggregate is sent. */
+  clientVariables?: () => WireObject;
+  fetch?: typeof fetch;
+  /** Trace writer: one line per failed call, naming the call and the failure, never a value. */
+  trace?: (tag: string, message: string) => void;
+}
+
+export interface ScreenServiceClient {
+  /** The time-out of every call, in seconds. */
+  readonly defaultTimeout: number;
+  /** Sends a call of any kind; the definition's kind decides whether client variables travel. */
+  call(def: ServiceDefinition, inputs: Record<string, unknown>, context?: CallContext): Promise<WireObject>;
+  callServerAction(def: ServiceDefinition, inputs: Record<string, unknown>, context?: CallContext): Promise<WireObject>;
+  callDataAction(def: ServiceDefinition, inputs: Record<string, unknown>, context?: CallContext): Promise<WireObject>;
+  callAggregate(def: ServiceDefinition, inputs: Record<string, unknown>, context?: CallContext): Promise<WireObject>;
+}
+
+const TRACE_TAG = "ScreenService";
+
+export function createScreenServiceClient(options: ScreenServiceClientOptions): ScreenServiceClient {
+  const timeoutSeconds = options.defaultTimeout ?? defaultTimeout;
+  if (!(timeoutSeconds > 0) || !Number.isFinite(timeoutSeconds)) throw new RangeError("defaultTimeout must be a positive number of seconds");
+  const baseUrl = new URL(String(options.baseUrl));
+  const doFetch = options.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => globalThis.fetch(input, init));
+  const trace = options.trace ?? (() => {});
+
+  function fail(def: ServiceDefinition, kind: ScreenServiceErrorKind, message: string, extra?: ConstructorParameters<typeof ScreenServiceError>[4]): ScreenServiceError {
+    const error = new ScreenServiceError(kind, message, def.name, def.path, extra);
+    trace(TRACE_TAG, `${def.name} failed (${kind}): ${message}`);
+    return error;
+  }
+
+  function buildBody(def: ServiceDefinition, inputs: Record<string, unknown>): string {
+    const declared = new Set(def.inputs.map(([n]) => n));
+    for (const name of Object.keys(inputs)) {
+      if (!declared.has(name)) throw fail(def, "InvalidInput", `${def.name} has no input "${name}".`);
+    }
+    const inputParameters: WireObject = {};
+    try {
+      for (const [name, type] of def.inputs) {
+        if (inputs[name] === undefined) throw fail(def, "InvalidInput", `${def.name} was called without its input "${name}".`);
+        inputParameters[name] = toWire(inputs[name], type, name);
+      }
+    } catch (e) {
+      if (e instanceof WireFormatError) throw fail(def, "InvalidInput", `Input of ${def.name} is invalid: ${e.message}.`);
+      throw e;
+    }
+    const body: ServiceRequestBody = { versionInfo: { apiVersion: def.versionToken }, inputParameters };
+    if (carriesClientVariables(def.kind)) body.clientVariables = options.clientVariables ? options.clientVariables() : {};
+    return JSON.stringify(body);
+  }
+
+  function readOutputs(def: ServiceDefinition, parsed: unknown, status: number): WireObject {
+    const answer = readAnswerEnvelope(parsed);
+    if (answer && "error" in answer) {
+      throw fail(def, "ServerError", answer.error.message || `The server answered with status ${status}.`, {
+        status,
+        serverErrorName: answer.error.name,
+      });
+    }
+    if (status < 200 || status > 299) throw fail(def, "ServerError", `The server answered with status ${status}.`, { status });
+    if (!answer) throw fail(def, "MalformedAnswer", `The server's answer to ${def.name} is malformed: it holds neither "data" nor "error".`, { status });
+    const outputs: WireObject = {};
+    for (const [name, type] of def.outputs) {
+      const value = answer.data[name];
+      if (value === undefined) throw fail(def, "MissingOutput", `The server's answer to ${def.name} lacks the output "${name}".`, { status });
+      try {
+        outputs[name] = fromWire(value, type, name);
+      } catch (e) {
+        if (e instanceof WireFormatError) throw fail(def, "MalformedAnswer", `The server's answer to ${def.name} is malformed: ${e.message}.`, { status });
+        throw e;
+      }
+    }
+    return outputs;
+  }
+
+  async function call(def: ServiceDefinition, inputs: Record<string, unknown>, context: CallContext = {}): Promise<WireObject> {
+    // The body is built before anything is sent, so the client variables it carries are
+    // the values at the moment of the call, and a bad input sends nothing.
+    const body = buildBody(def, inputs);
+    const url = new URL(def.path, baseUrl);
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutSeconds * 1000);
+    const onCallerAbort = () => controller.abort();
+    if (context.signal) {
+      if (context.signal.aborted) controller.abort();
+      else context.signal.addEventListener("abort", onCallerAbort, { once: true });
+    }
+
+    const whyAborted = (cause: unknown): ScreenServiceError =>
+      timedOut
+        ? fail(def, "Timeout", `The server did not answer within ${timeoutSeconds} seconds.`, { cause })
+        : fail(def, "Aborted", "The call was cancelled.", { cause });
+
+    try {
+      let response: Response;
+      try {
+        response = await doFetch(url, {
+          method: "POST",
+          headers: { "Content-Type": ENVELOPE_CONTENT_TYPE, Accept: "application/json" },
+          body,
+          signal: controller.signal,
+          credentials: "same-origin",
+        });
+      } catch (cause) {
+        if (controller.signal.aborted) throw whyAborted(cause);
+        throw fail(def, "Unreachable", "The server could not be reached. Check the connection and try again.", { cause });
+      }
+      let text: string;
+      try {
+        text = await response.text();
+      } catch (cause) {
+        if (controller.signal.aborted) throw whyAborted(cause);
+        throw fail(def, "Unreachable", "The connection to the server was lost before its answer was complete.", { cause, status: response.status });
+      }
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        if (response.status < 200 || response.status > 299) {
+          throw fail(def, "ServerError", `The server answered with status ${response.status}.`, { status: response.status });
+        }
+        throw fail(def, "MalformedAnswer", `The server's answer to ${def.name} is malformed: it is not JSON.`, { status: response.status });
+      }
+      return readOutputs(def, parsed, response.status);
+    } finally {
+      clearTimeout(timer);
+      context.signal?.removeEventListener("abort", onCallerAbort);
+    }
+  }
+
+  function callOfKind(kind: ServiceKind) {
+    return (def: ServiceDefinition, inputs: Record<string, unknown>, context?: CallContext) => {
+      if (def.kind !== kind) return Promise.reject(new TypeError(`${def.name} is a ${def.kind}, not a ${kind}`));
+      return call(def, inputs, context);
+    };
+  }
+
+  return {
+    defaultTimeout: timeoutSeconds,
+    call,
+    callServerAction: callOfKind("serverAction"),
+    callDataAction: callOfKind("dataAction"),
+    callAggregate: callOfKind("aggregate"),
+  };
+}

@@ -1,0 +1,5 @@
+export * from "./wireTypes";
+export * from "./versionToken";
+export * from "./envelope";
+export * from "./errors";
+export * from "./client";

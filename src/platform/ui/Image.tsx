@@ -1,0 +1,42 @@
+import { createEffect, createSignal, on, type JSX } from "solid-js";
+
+export interface ImageProps {
+  /** The picture's address; empty shows the default picture. */
+  src?: string;
+  /** Shown while `src` is empty or cannot be loaded. */
+  defaultSrc?: string;
+  /** Text alternative; empty (decorative) unless given. */
+  alt?: string;
+  class?: string;
+  style?: JSX.CSSProperties;
+  width?: number | string;
+  height?: number | string;
+  /** Load only when near the viewport (for list thumbnails); on by default. */
+  lazy?: boolean;
+  onClick?: (e: MouseEvent) => void;
+}
+
+/** An image that falls back to a default picture when its own is missing or fails to load. */
+export function Image(props: ImageProps): JSX.Element {
+  const [failed, setFailed] = createSignal(false);
+  // A new address gets a new chance to load.
+  createEffect(on(() => props.src, () => setFailed(false), { defer: true }));
+  const shown = () => (props.src && !failed() ? props.src : props.defaultSrc ?? "");
+  return (
+    <img
+      src={shown()}
+      alt={props.alt ?? ""}
+      class={props.class}
+      style={props.style}
+      width={props.width}
+      height={props.height}
+      loading={props.lazy === false ? undefined : "lazy"}
+      decoding="async"
+      onClick={props.onClick}
+      onError={() => {
+        // Once the default itself fails there is nothing further to try.
+        if (props.src && !failed()) setFailed(true);
+      }}
+    />
+  );
+}

@@ -1,0 +1,150 @@
+// Assembly of a query's SQLite statement from its declaration. The text is fixed
+// character for character (the device's statements are compared as sent), so every piece
+// below carries its blanks exactly: each join ends in a blank and the next piece begins
+// with one, and an order part ends in a blank before " LIMIT ".
+//
+// Values are never written into the text: Text and non-null Long Integer parameters are
+// bound by name (":qp..."), and a Long Integer parameter of 0 (the null identifier)
+// turns its filter into "IS NULL" with nothing bound.
+
+import {
+  TypeCode,
+  attributeOf,
+  sourceOf,
+  sourcesInAliasOrder,
+  type FilterDef,
+  type QueryDefinition,
+  type SourceDef,
+} from "../contract.ts";
+
+export interface SqlArgument {
+  readonly name: string;
+  readonly type: number;
+  readonly value: string | number;
+}
+
+export interface SqlStatement {
+  readonly text: string;
+  readonly args: SqlArgument[];
+}
+
+const quote = (identifier: string): string => `"${identifier}"`;
+const alias = (member: string): string => quote(`EN${member}`);
+const column = (member: string, attribute: string): string => `${alias(member)}.${quote(attribute)}`;
+const table = (source: SourceDef): string =>
+  `${quote("MAIN")}.${quote(`APPUSR_kxy_${source.entity.name}`)} ${alias(source.member)}`;
+
+function selectPart(def: QueryDefinition): string {
+  const items: string[] = [];
+  for (const source of sourcesInAliasOrder(def)) {
+    for (const attr of source.entity.attributes) {
+      items.push(`${column(source.member, attr.name)} o${items.length}`);
+    }
+  }
+  return `SELECT ${items.join(", ")}`;
+}
+
+function fromPart(def: QueryDefinition): string {
+  const [first, ...joined] = def.sources;
+  if (def.joins.length !== joined.length) {
+    throw new Error(`Query ${def.name}: one join per source after the first`);
+  }
+  let text = ` FROM ${"(".repeat(def.joins.length)}${table(first)}`;
+  def.joins.forEach((join, i) => {
+    const keyword = join.kind === "outer" ? " Left JOIN " : " Inner JOIN ";
+    const condition = `${column(join.left.member, join.left.attribute)} = ${column(join.right.member, join.right.attribute)}`;
+    text += `${keyword}${table(joined[i])} ON (${condition})) `;
+  });
+  return text;
+}
+
+function orderPart(def: QueryDefinition): string {
+  if (!def.sort) return "";
+  return ` ORDER BY ${column(def.sort.member, def.sort.attribute)} ${def.sort.ascending ? "ASC" : "DESC"} `;
+}
+
+/** One filter's text for a given parameter value; `bind` tells whether the value is bound. */
+function filterText(firstMember: string, filter: FilterDef, value: unknown): { text: string; bind: boolean } {
+  const col = column(firstMember, filter.attribute);
+  switch (filter.kind) {
+    case "literal":
+      return { text: `(${col} = ${filter.value ? 1 : 0})`, bind: false };
+    case "nullId":
+      return { text: `(${col} IS NULL)`, bind: false };
+    case "parameter":
+      if (filter.type === "Text") return { text: `(${col} = :${filter.parameter})`, bind: true };
+      if (value === 0) return { text: `(${col} IS NULL)`, bind: false };
+      return { text: `((${col} = :${filter.parameter}) AND (${col} IS NOT NULL))`, bind: true };
+  }
+}
+
+/**
+ * A query's statement, assembled once per variant: the select and from parts are fixed,
+ * the where part has at most two variants per Long Integer parameter (0 or not), and the
+ * limit part follows the effective row limit.
+ */
+export class StatementTemplate {
+  private readonly head: string;
+  private readonly order: string;
+  private readonly whereCache = new Map<number, string>();
+  private readonly parameterFilters: { filter: Extract<FilterDef, { kind: "parameter" }>; index: number }[] = [];
+
+  constructor(private readonly def: QueryDefinition) {
+    // Fail at load, not at the first call, on a declaration that names a missing attribute.
+    for (const f of def.filters) attributeOf(def.sources[0].entity, f.attribute);
+    for (const j of def.joins) {
+      attributeOf(sourceOf(def, j.left.member).entity, j.left.attribute);
+      attributeOf(sourceOf(def, j.right.member).entity, j.right.attribute);
+    }
+    if (def.sort) attributeOf(sourceOf(def, def.sort.member).entity, def.sort.attribute);
+    this.head = selectPart(def) + fromPart(def);
+    this.order = orderPart(def);
+    def.filters.forEach((filter) => {
+      if (filter.kind === "parameter") this.parameterFilters.push({ filter, index: this.parameterFilters.length });
+    });
+  }
+
+  /** The names of the parameters in the order the statement uses them. */
+  get parameterNames(): string[] {
+    return this.parameterFilters.map((p) => p.filter.parameter);
+  }
+
+  /**
+   * The statement as sent. `values` maps each parameter name to its value; `rowLimit` is
+   * the effective row limit (0: no limit part).
+   */
+  assemble(values: Readonly<Record<string, string | number>>, rowLimit: number): SqlStatement {
+    const args: SqlArgument[] = [];
+    let nullMask = 0;
+    for (const { filter, index } of this.parameterFilters) {
+      const value = values[filter.parameter];
+      if (filter.type === "LongInteger") {
+        if (typeof value !== "number" || !Number.isSafeInteger(value)) {
+          throw new TypeError(`Query ${this.def.name}: ${filter.parameter} must be a whole number`);
+        }
+        if (value === 0) {
+          nullMask |= 1 << index;
+          continue;
+        }
+        args.push({ name: filter.parameter, type: TypeCode.LONGINTEGER, value });
+      } else {
+        if (typeof value !== "string") throw new TypeError(`Query ${this.def.name}: ${filter.parameter} must be a text`);
+        args.push({ name: filter.parameter, type: TypeCode.TEXT, value });
+      }
+    }
+    let where = this.whereCache.get(nullMask);
+    if (where === undefined) {
+      where = this.wherePart(values);
+      this.whereCache.set(nullMask, where);
+    }
+    const limit = rowLimit > 0 ? ` LIMIT ${rowLimit}` : "";
+    return { text: this.head + where + this.order + limit, args };
+  }
+
+  private wherePart(values: Readonly<Record<string, string | number>>): string {
+    if (this.def.filters.length === 0) return "";
+    const first = this.def.sources[0].member;
+    const parts = this.def.filters.map((f) => filterText(first, f, f.kind === "parameter" ? values[f.parameter] : undefined).text);
+    return ` WHERE ${parts.join(" AND ")}`;
+  }
+}

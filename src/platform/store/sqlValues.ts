@@ -1,0 +1,65 @@
+// Stored form of values on the SQL store, by type code: texts unchanged,
+// Booleans 1/0, numbers as SQLite integers (a reference holding 0 as NULL),
+// Date and Date Time as "yyyy-MM-dd HH:mm:ss" text so that text order is time
+// order. NULL reads back as the type's default.
+
+import { NULL_DATE, NULL_DATE_TIME, normalizeDate, normalizeDateTime } from "../datetime.ts";
+import { type ArgumentEntry, type SqlValue, TypeCode } from "./typeCodes.ts";
+
+export function toSqlValue(type: TypeCode, value: unknown, isReference = false): SqlValue {
+  switch (type) {
+    case TypeCode.TEXT:
+      return typeof value === "string" ? value : value == null ? "" : String(value);
+    case TypeCode.BOOLEAN:
+      return value ? 1 : 0;
+    case TypeCode.INTEGER:
+    case TypeCode.LONGINTEGER: {
+      if (value == null) return isReference ? null : 0;
+      const n = typeof value === "number" ? value : Number(value);
+      return isReference && n === 0 ? null : n;
+    }
+    case TypeCode.DATE_TIME:
+      return normalizeDateTime(value);
+    case TypeCode.DATE:
+      return normalizeDate(value) + " 00:00:00";
+  }
+}
+
+export function fromSqlValue(type: TypeCode, v: SqlValue | boolean | bigint | undefined): unknown {
+  switch (type) {
+    case TypeCode.TEXT:
+      return v == null ? "" : typeof v === "string" ? v : String(v);
+    case TypeCode.BOOLEAN:
+      return v === 1 || v === true || v === "1" || (typeof v === "bigint" && v === 1n);
+    case TypeCode.INTEGER:
+    case TypeCode.LONGINTEGER:
+      return v == null ? 0 : typeof v === "number" ? v : Number(v);
+    case TypeCode.DATE_TIME:
+      if (v == null) return NULL_DATE_TIME;
+      return typeof v === "string" && v.length === 19 && v.charCodeAt(10) === 32 ? v : normalizeDateTime(String(v));
+    case TypeCode.DATE:
+      return v == null ? NULL_DATE : normalizeDate(String(v));
+  }
+}
+
+/** The SQL values of an argument list, in order. */
+export function bindArguments(args: readonly ArgumentEntry[]): SqlValue[] {
+  return args.map((a) => toSqlValue(a.type, a.value, a.isReference));
+}
+
+/** The column declaration of a type code outside the Id. */
+export function columnDeclaration(type: TypeCode, length?: number): string {
+  switch (type) {
+    case TypeCode.TEXT:
+      return `TEXT(${length ?? 255}) DEFAULT ''`;
+    case TypeCode.BOOLEAN:
+      return "BOOLEAN DEFAULT 0";
+    case TypeCode.INTEGER:
+      return "INTEGER DEFAULT 0";
+    case TypeCode.LONGINTEGER:
+      return "BIGINT DEFAULT NULL";
+    case TypeCode.DATE_TIME:
+    case TypeCode.DATE:
+      return `DATETIME DEFAULT '${NULL_DATE_TIME}'`;
+  }
+}

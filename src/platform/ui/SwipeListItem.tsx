@@ -105,12 +105,11 @@ export function SwipeListItem(props: SwipeListItemProps): JSX.Element {
   // and a tap on the content of an open row only covers its actions again.
   let content!: HTMLDivElement;
   const onClickCapture = (e: MouseEvent) => {
-    if (horizontal || open() !== "none") {
-      horizontal = false;
-      e.stopPropagation();
-      e.preventDefault();
-      if (!dragging() && offset() !== 0 && open() !== "none") settle("none");
-    }
+    if (!horizontal && open() === "none") return;
+    e.stopPropagation();
+    e.preventDefault();
+    if (horizontal) horizontal = false;
+    else settle("none");
   };
   onMount(() => content.addEventListener("click", onClickCapture, true));
 

@@ -1,4 +1,4 @@
-import { createMemo, createSignal, onCleanup, onMount, Show, type JSX } from "solid-js";
+import { createEffect, createMemo, createSignal, onCleanup, onMount, Show, type JSX } from "solid-js";
 import { initLayout, skipToContent } from "../document";
 import { closeSideMenu, isSideMenuOpen, resetSideMenu, SIDE_MENU_ID, type MenuBehavior } from "../menu/sideMenu";
 import { createIsTablet } from "../tablet";
@@ -42,6 +42,13 @@ export function LayoutFrame(props: LayoutFrameProps): JSX.Element {
   // permanently (tablet width with "aside-visible").
   const menuAlwaysShown = createMemo(() => props.menuBehavior === "aside-visible" && tablet());
   const menuCovers = createMemo(() => isSideMenuOpen() && !menuAlwaysShown());
+
+  // Set as an attribute (not the element property), so it shows in the markup
+  // everywhere and the style sheet can key on it.
+  let aside!: HTMLElement;
+  let main!: HTMLDivElement;
+  createEffect(() => aside.toggleAttribute("inert", !isSideMenuOpen() && !menuAlwaysShown()));
+  createEffect(() => main.toggleAttribute("inert", menuCovers()));
 
   const frameClass = createMemo(
     () =>
@@ -93,14 +100,14 @@ export function LayoutFrame(props: LayoutFrameProps): JSX.Element {
         {SKIP_LINK_TEXT}
       </a>
       <aside
+        ref={aside}
         class="aside-navigation"
         id={SIDE_MENU_ID}
         aria-label={props.navigationLabel ?? "Side menu"}
-        inert={!isSideMenuOpen() && !menuAlwaysShown() ? true : undefined}
       >
         {props.navigation}
       </aside>
-      <div class="main" inert={menuCovers() ? true : undefined}>
+      <div ref={main} class="main">
         <Show when={props.hideHeaderOnScroll}>
           <div class="sticky-observer" aria-hidden="true" />
         </Show>

@@ -3,3 +3,4 @@ export * from "./versionToken";
 export * from "./envelope";
 export * from "./errors";
 export * from "./client";
+export * from "./recordWireTypes";

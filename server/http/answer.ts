@@ -1,0 +1,34 @@
+// Small helpers for writing answers.
+
+import type { ServerResponse } from "node:http";
+import { ENVELOPE_CONTENT_TYPE, type ServiceAnswer } from "../../src/platform/screenservice";
+
+export function sendJson(res: ServerResponse, status: number, body: unknown, extraHeaders: Record<string, string> = {}): void {
+  if (res.headersSent || res.destroyed) return;
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    "Content-Type": ENVELOPE_CONTENT_TYPE,
+    "Content-Length": Buffer.byteLength(text),
+    "Cache-Control": "no-store",
+    ...extraHeaders,
+  });
+  res.end(text);
+}
+
+export function sendEnvelope(res: ServerResponse, status: number, answer: ServiceAnswer): void {
+  sendJson(res, status, answer);
+}
+
+export function sendError(res: ServerResponse, status: number, name: string, message: string): void {
+  sendEnvelope(res, status, { error: { name, message } });
+}
+
+export function sendText(res: ServerResponse, status: number, contentType: string, text: string | Buffer, headers: Record<string, string> = {}): void {
+  if (res.headersSent || res.destroyed) return;
+  res.writeHead(status, {
+    "Content-Type": contentType,
+    "Content-Length": Buffer.byteLength(text),
+    ...headers,
+  });
+  res.end(text);
+}

@@ -1,0 +1,181 @@
+// The stand-in for the firm's application server: serves the built application under
+// /Video_Mobile/ and answers its service paths from a demo catalogue, keeps what
+// devices upload, and (with test control on) obeys test switches and logs requests.
+//
+//   node --import tsx server/main.ts        (PORT, HOST, QUENLOR_TEST_CONTROL=1,
+//                                            QUENLOR_DATA_DIR, QUENLOR_DEVICE_ID_KEY)
+
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { createDeviceIds, loadDeviceIdKey, type DeviceIds } from "./deviceIds";
+import { sendText } from "./http/answer";
+import { MAX_BODY_BYTES } from "./http/body";
+import { serveApp } from "./http/static";
+import { EMPTY_SHELL_SCRIPT, noNativeShell, type NativeShellProvider } from "./nativeShell";
+import { dispatchService, routeTable } from "./services/dispatch";
+import { serviceRoutes } from "./services/index";
+import type { ServiceRoute } from "./services/route";
+import { createServerState, type ServerState } from "./state";
+import { createTestControl, type TestControl } from "./testControl";
+import { builtInTestCommands, serveTestCommand, type TestCommand } from "./testEndpoints";
+import { serveThumbnail } from "./thumbs";
+
+export const MODULE_PREFIX = "/Video_Mobile/";
+const SERVICE_PREFIX = "screenservices/";
+const TEST_PREFIX = "/__test/";
+
+export interface StartServerOptions {
+  /** Port to listen on; 0 picks a free one. Default: env PORT, else 8080. */
+  port?: number;
+  /** Default: env HOST, else "127.0.0.1". */
+  host?: string;
+  /** The built application. Default: "dist". */
+  distDir?: string;
+  /** Where the server keeps its device-id key. Default: env QUENLOR_DATA_DIR, else "server/data". */
+  dataDir?: string;
+  /** Turns on test switches, the request log and /__test/. Default: env QUENLOR_TEST_CONTROL=1. */
+  testControl?: boolean;
+  /** The device-id key as a setting (at least 32 characters); default: env, else the key file. */
+  deviceIdKey?: string;
+  /** Answers "/Video_Mobile/native-shell.js"; default: the empty script. */
+  nativeShell?: NativeShellProvider;
+  /** Further service paths (beside those of services/index.ts). */
+  extraRoutes?: readonly ServiceRoute[];
+  /** Further test commands. */
+  testCommands?: Record<string, TestCommand>;
+  maxBodyBytes?: number;
+  /** No console output. */
+  quiet?: boolean;
+}
+
+export interface RunningServer {
+  /** The server's root address, e.g. "http://127.0.0.1:8080". */
+  url: string;
+  port: number;
+  state: ServerState;
+  deviceIds: DeviceIds;
+  testControl: TestControl;
+  close(): Promise<void>;
+}
+
+export async function startServer(options: StartServerOptions = {}): Promise<RunningServer> {
+  const env = process.env;
+  const port = options.port ?? (env.PORT ? Number(env.PORT) : 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`not a port: ${port}`);
+  const host = options.host ?? env.HOST ?? "127.0.0.1";
+  const distDir = resolve(options.distDir ?? "dist");
+  const dataDir = resolve(options.dataDir ?? env.QUENLOR_DATA_DIR ?? "server/data");
+  const testControl = createTestControl(options.testControl ?? env.QUENLOR_TEST_CONTROL === "1");
+  const deviceIds = createDeviceIds(loadDeviceIdKey({ dataDir, key: options.deviceIdKey, env }));
+  const state = createServerState();
+  const routes = routeTable([...serviceRoutes, ...(options.extraRoutes ?? [])]);
+  const nativeShell = options.nativeShell ?? noNativeShell;
+  const commands = { ...builtInTestCommands, ...(options.testCommands ?? {}) };
+  const log = options.quiet ? () => {} : (m: string) => console.error(`[server] ${m}`);
+  const dispatchDeps = {
+    routes,
+    testControl,
+    context: { state, deviceIds },
+    maxBodyBytes: options.maxBodyBytes ?? MAX_BODY_BYTES,
+    report: log,
+  };
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? "/", "http://localhost");
+    } catch {
+      sendText(res, 400, "text/plain; charset=utf-8", "Bad request");
+      return;
+    }
+    const path = url.pathname;
+    if (path === "/") {
+      res.writeHead(302, { Location: MODULE_PREFIX });
+      res.end();
+      return;
+    }
+    if (path === "/Video_Mobile") {
+      res.writeHead(301, { Location: MODULE_PREFIX + url.search });
+      res.end();
+      return;
+    }
+    if (path.startsWith(TEST_PREFIX) && testControl.enabled) {
+      await serveTestCommand(req, res, url, path.slice(TEST_PREFIX.length), commands, { testControl, state, deviceIds });
+      return;
+    }
+    if (!path.startsWith(MODULE_PREFIX)) {
+      req.resume();
+      sendText(res, 404, "text/plain; charset=utf-8", "Not found");
+      return;
+    }
+    const rel = path.slice(MODULE_PREFIX.length);
+    if (rel.startsWith(SERVICE_PREFIX)) {
+      await dispatchService(req, res, rel, dispatchDeps);
+      return;
+    }
+    if (rel === "native-shell.js") {
+      const script = (await nativeShell({ req, url })) ?? EMPTY_SHELL_SCRIPT;
+      sendText(res, 200, "text/javascript; charset=utf-8", script, { "Cache-Control": "no-cache" });
+      return;
+    }
+    if (rel.startsWith("thumbs/")) {
+      serveThumbnail(req, res, rel.slice("thumbs/".length));
+      return;
+    }
+    await serveApp(req, res, distDir, rel);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      log(`request failed: ${e instanceof Error ? e.message : String(e)}`);
+      if (!res.headersSent) sendText(res, 500, "text/plain; charset=utf-8", "Internal server error");
+      else res.destroy();
+    });
+  });
+  // A request the HTTP parser cannot read gets a 400 and its connection closed; the
+  // server goes on.
+  server.on("clientError", (_err, socket) => {
+    if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n");
+    else socket.destroy();
+  });
+
+  await new Promise<void>((ok, fail) => {
+    server.once("error", fail);
+    server.listen(port, host, () => {
+      server.off("error", fail);
+      ok();
+    });
+  });
+  const actualPort = (server.address() as AddressInfo).port;
+  const shownHost = host.includes(":") ? `[${host}]` : host;
+  return {
+    url: `http://${shownHost}:${actualPort}`,
+    port: actualPort,
+    state,
+    deviceIds,
+    testControl,
+    close: () =>
+      new Promise<void>((ok) => {
+        server.close(() => ok());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+const isMain = process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain) {
+  startServer({ host: process.env.HOST ?? "localhost" })
+    .then((s) => {
+      const shown = s.url.replace("127.0.0.1", "localhost");
+      console.log(`Quenlor Video App: ${shown}${MODULE_PREFIX}${s.testControl.enabled ? "  (test control on)" : ""}`);
+      const stop = () => void s.close().then(() => process.exit(0));
+      process.on("SIGINT", stop);
+      process.on("SIGTERM", stop);
+    })
+    .catch((e: unknown) => {
+      console.error(`The server did not start: ${e instanceof Error ? e.message : String(e)}`);
+      process.exit(1);
+    });
+}

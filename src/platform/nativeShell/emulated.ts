@@ -22,6 +22,10 @@ export interface EmulatedShellOptions {
   vendorBase?: string;
   /** Where the database file is kept; by default the browser's IndexedDB, null for memory only. */
   persistence?: DatabasePersistence | null;
+  /**
+   * Delay before a change is saved. 0 by default: changes made in one turn of the
+   * event loop share one save, and a reload right after a write still finds it.
+   */
   saveDelayMs?: number;
 }
 
@@ -46,7 +50,7 @@ export function installEmulatedShell(win: Window, options: EmulatedShellOptions 
   const sqlDriver = createSqlJsDriver({
     loadSqlJs: options.loadSqlJs ?? browserSqlJsLoader(win, options.vendorBase ?? DEFAULT_VENDOR_BASE),
     persistence,
-    saveDelayMs: options.saveDelayMs,
+    saveDelayMs: options.saveDelayMs ?? 0,
     onSaveError: (error) => console.warn("Emulated shell: the database could not be kept.", error),
   });
 

@@ -7,7 +7,7 @@
 
 import { indexedDbPersistence, type DatabasePersistence } from "./databasePersistence.ts";
 import type { QuenlorShell } from "./shellInterface.ts";
-import { createSqlJsDriver, type SqlJsDriver } from "./sqlJsDriver.ts";
+import { createEmulatedSqlDriver, type EmulatedSqlDriver } from "./emulatedSqlDriver.ts";
 import { browserSqlJsLoader, DEFAULT_VENDOR_BASE, type SqlJsLoader } from "./sqlJsLoader.ts";
 
 export interface EmulatedShellOptions {
@@ -30,7 +30,7 @@ export interface EmulatedShellOptions {
 }
 
 export interface EmulatedShell extends Required<Omit<QuenlorShell, "sqlDriver">> {
-  sqlDriver: SqlJsDriver;
+  sqlDriver: EmulatedSqlDriver;
   /** Changes the emulated connection type, as when the device moves off Wi-Fi. */
   setConnectionType(type: string): void;
 }
@@ -47,7 +47,7 @@ export function installEmulatedShell(win: Window, options: EmulatedShellOptions 
       ? undefined
       : (options.persistence ?? (win.indexedDB ? indexedDbPersistence(win.indexedDB) : undefined));
 
-  const sqlDriver = createSqlJsDriver({
+  const sqlDriver = createEmulatedSqlDriver({
     loadSqlJs: options.loadSqlJs ?? browserSqlJsLoader(win, options.vendorBase ?? DEFAULT_VENDOR_BASE),
     persistence,
     saveDelayMs: options.saveDelayMs ?? 0,

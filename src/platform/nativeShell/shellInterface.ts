@@ -3,6 +3,8 @@
 // what "inside the native shell" means. Every member is optional: a shell may
 // lack a facility, and the services on top answer their documented fallbacks.
 
+import type { SqlDriver } from "../store/sqlDriver.ts";
+
 export interface QuenlorShell {
   /** The device's unique id. */
   getDeviceUniqueId?: () => Promise<string>;
@@ -11,7 +13,7 @@ export interface QuenlorShell {
   /** The current connection type as the device names it ("wifi", "4g", "none", ...). */
   getConnectionType?: () => string;
   /** The device's SQLite database. */
-  sqlDriver?: unknown;
+  sqlDriver?: SqlDriver;
 }
 
 declare global {

@@ -15,7 +15,7 @@ import { MAX_BODY_BYTES } from "./http/body";
 import { serveApp } from "./http/static";
 import { EMPTY_SHELL_SCRIPT, noNativeShell, type NativeShellProvider } from "./nativeShell";
 import { dispatchService, routeTable } from "./services/dispatch";
-import { serviceRoutes } from "./services/index";
+import { loadServiceRoutes } from "./services/index";
 import type { ServiceRoute } from "./services/route";
 import { createServerState, type ServerState } from "./state";
 import { createTestControl, type TestControl } from "./testControl";
@@ -41,7 +41,7 @@ export interface StartServerOptions {
   deviceIdKey?: string;
   /** Answers "/Video_Mobile/native-shell.js"; default: the empty script. */
   nativeShell?: NativeShellProvider;
-  /** Further service paths (beside those of services/index.ts). */
+  /** Further service paths (beside those of services/routes/). */
   extraRoutes?: readonly ServiceRoute[];
   /** Further test commands. */
   testCommands?: Record<string, TestCommand>;
@@ -70,7 +70,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const testControl = createTestControl(options.testControl ?? env.QUENLOR_TEST_CONTROL === "1");
   const deviceIds = createDeviceIds(loadDeviceIdKey({ dataDir, key: options.deviceIdKey, env }));
   const state = createServerState();
-  const routes = routeTable([...serviceRoutes, ...(options.extraRoutes ?? [])]);
+  const routes = routeTable([...(await loadServiceRoutes()), ...(options.extraRoutes ?? [])]);
   const nativeShell = options.nativeShell ?? noNativeShell;
   const commands = { ...builtInTestCommands, ...(options.testCommands ?? {}) };
   const log = options.quiet ? () => {} : (m: string) => console.error(`[server] ${m}`);

@@ -13,7 +13,7 @@ export function serveThumbnail(req: IncomingMessage, res: ServerResponse, fileNa
     return;
   }
   const svg = thumbnailSvg(video);
-  sendText(res, 200, "image/svg+xml", req.method === "HEAD" ? "" : svg, {
+  sendText(res, 200, "image/svg+xml", svg, {
     "Cache-Control": "public, max-age=86400",
     "X-Content-Type-Options": "nosniff",
   });

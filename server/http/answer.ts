@@ -23,6 +23,7 @@ export function sendError(res: ServerResponse, status: number, name: string, mes
   sendEnvelope(res, status, { error: { name, message } });
 }
 
+/** Writes a whole answer; to a HEAD request only its headers. */
 export function sendText(res: ServerResponse, status: number, contentType: string, text: string | Buffer, headers: Record<string, string> = {}): void {
   if (res.headersSent || res.destroyed) return;
   res.writeHead(status, {
@@ -30,5 +31,5 @@ export function sendText(res: ServerResponse, status: number, contentType: strin
     "Content-Length": Buffer.byteLength(text),
     ...headers,
   });
-  res.end(text);
+  res.end(res.req?.method === "HEAD" ? undefined : text);
 }

@@ -5,7 +5,9 @@
 // with no server action.
 
 import {
+  browserLocalStorage,
   createClientVariableStore,
+  memoryStorage,
   type ClientVariableStore,
   type ClientVariableType,
   type KeyValueStorage,
@@ -27,7 +29,8 @@ export const clientVariableDeclarations = [
 
 export type ClientVariableName = (typeof clientVariableDeclarations)[number][0];
 
-export interface ClientVariableValues {
+// A type alias (not an interface), so the record passes where a plain JSON object is asked for.
+export type ClientVariableValues = {
   ModelYear: number;
   Locale: string;
   SerieType: string;
@@ -36,7 +39,7 @@ export interface ClientVariableValues {
   LanguageId: number;
   Username: string;
   EncryptedDeviceUuId: string;
-}
+};
 
 /** The serialised record: the eight members in declared order. */
 export type ClientVariablesRecord = ClientVariableValues;
@@ -78,4 +81,12 @@ export function createClientVariables(store: ClientVariableStore | KeyValueStora
       });
     },
   };
+}
+
+/**
+ * The access object of one run: on the browser's local storage when it is usable, else
+ * (storage switched off, tests) in memory for the run.
+ */
+export function openClientVariables(storage: KeyValueStorage | null = browserLocalStorage()): ClientVariables {
+  return createClientVariables(storage ?? memoryStorage());
 }

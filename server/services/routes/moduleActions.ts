@@ -2,15 +2,15 @@
 // the opening of a synchronisation, the reference data (languages, tags, sort methods),
 // and the uploads of search texts and marks.
 
-import { moduleServerActionDefinitions as d } from "../../src/core/serverActions";
-import { demoLanguages } from "../demo/languages";
-import { demoSortMethods } from "../demo/sortMethods";
-import { demoTags } from "../demo/tags";
-import { topSearches } from "../demo/topSearches";
-import type { UploadedMark, UploadedSearch } from "../state";
-import { ServiceRefusal, type ServiceRoute } from "./route";
+import { moduleServerActionDefinitions as d } from "../../../src/core/serverActions";
+import { demoLanguages } from "../../demo/languages";
+import { demoSortMethods } from "../../demo/sortMethods";
+import { demoTags } from "../../demo/tags";
+import { topSearches } from "../../demo/topSearches";
+import type { UploadedMark, UploadedSearch } from "../../state";
+import { ServiceRefusal, type ServiceRoute } from "../route";
 
-export const moduleActionRoutes: ServiceRoute[] = [
+export const routes: ServiceRoute[] = [
   {
     definition: d.GenerateEncryptedUuid,
     handle({ Uuid }, ctx) {

@@ -12,7 +12,7 @@ export type SqlCell = string | number | null | Uint8Array;
 /** What the query unit needs of the SQL store. */
 export interface SqlQueryBackend {
   /** Runs one read statement with its arguments in a read transaction of its own; rows as column arrays. */
-  runRead(sql: string, args: readonly SqlArgument[]): Promise<SqlCell[][]>;
+  runRead(sql: string, args: readonly SqlArgument[]): Promise<readonly (readonly SqlCell[])[]>;
   /** One entity's layout read from consecutive columns of a row. */
   layoutFromRow(entity: QueryEntity, row: readonly SqlCell[], offset: number): Record<string, unknown>;
 }

@@ -1,2 +1,4 @@
 // Every screen of the application registers its route here.
+import "./shell/Login";
+import "./video/VideoHome";
 export {};

@@ -13,7 +13,8 @@ import { createDeviceIds, loadDeviceIdKey, type DeviceIds } from "./deviceIds";
 import { sendText } from "./http/answer";
 import { MAX_BODY_BYTES } from "./http/body";
 import { serveApp } from "./http/static";
-import { EMPTY_SHELL_SCRIPT, noNativeShell, type NativeShellProvider } from "./nativeShell";
+import { emulatedShellFromCookie } from "./emulatedShell";
+import { EMPTY_SHELL_SCRIPT, type NativeShellProvider } from "./nativeShell";
 import { dispatchService, routeTable } from "./services/dispatch";
 import { loadServiceRoutes } from "./services/index";
 import type { ServiceRoute } from "./services/route";
@@ -39,7 +40,7 @@ export interface StartServerOptions {
   testControl?: boolean;
   /** The device-id key as a setting (at least 32 characters); default: env, else the key file. */
   deviceIdKey?: string;
-  /** Answers "/Video_Mobile/native-shell.js"; default: the empty script. */
+  /** Answers "/Video_Mobile/native-shell.js"; default: the emulated shell when its cookie is set, else the empty script. */
   nativeShell?: NativeShellProvider;
   /** Further service paths (beside those of services/routes/). */
   extraRoutes?: readonly ServiceRoute[];
@@ -71,7 +72,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const deviceIds = createDeviceIds(loadDeviceIdKey({ dataDir, key: options.deviceIdKey, env }));
   const state = createServerState();
   const routes = routeTable([...(await loadServiceRoutes()), ...(options.extraRoutes ?? [])]);
-  const nativeShell = options.nativeShell ?? noNativeShell;
+  const nativeShell = options.nativeShell ?? emulatedShellFromCookie;
   const commands = { ...builtInTestCommands, ...(options.testCommands ?? {}) };
   const log = options.quiet ? () => {} : (m: string) => console.error(`[server] ${m}`);
   const dispatchDeps = {

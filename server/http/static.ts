@@ -10,7 +10,8 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
 import { sendText } from "./answer";
 
-const CONTENT_TYPES: Record<string, string> = {
+// Maps, not plain objects: they are looked up with text taken from the request.
+const CONTENT_TYPES = new Map<string, string>(Object.entries({
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
   ".mjs": "text/javascript; charset=utf-8",
@@ -32,18 +33,18 @@ const CONTENT_TYPES: Record<string, string> = {
   ".eot": "application/vnd.ms-fontobject",
   ".otf": "font/otf",
   ".txt": "text/plain; charset=utf-8",
-};
+}));
 
 /** Files without an extension that the build writes, by their path under dist. */
-const NAMED_TYPES: Record<string, string> = {
-  "moduleservices/pwa/manifest": "application/manifest+json; charset=utf-8",
-  "moduleservices/moduleinfo": "application/json; charset=utf-8",
-};
+const NAMED_TYPES = new Map<string, string>([
+  ["moduleservices/pwa/manifest", "application/manifest+json; charset=utf-8"],
+  ["moduleservices/moduleinfo", "application/json; charset=utf-8"],
+]);
 
 const HASHED = /(^|\/)assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
 export function contentTypeOf(relPath: string): string {
-  return NAMED_TYPES[relPath] ?? CONTENT_TYPES[extname(relPath).toLowerCase()] ?? "application/octet-stream";
+  return NAMED_TYPES.get(relPath) ?? CONTENT_TYPES.get(extname(relPath).toLowerCase()) ?? "application/octet-stream";
 }
 
 export function cacheControlOf(relPath: string): string {

@@ -32,6 +32,7 @@ const FULL_SWIPE = 0.6;
  */
 export function SwipeListItem(props: SwipeListItemProps): JSX.Element {
   let row!: HTMLDivElement;
+  let content!: HTMLDivElement;
   const [offset, setOffset] = createSignal(0);
   const [dragging, setDragging] = createSignal(false);
   const [open, setOpen] = createSignal<Side>("none");
@@ -71,7 +72,7 @@ export function SwipeListItem(props: SwipeListItemProps): JSX.Element {
       horizontal = true;
       setDragging(true);
       try {
-        row.setPointerCapture?.(pointerId);
+        content.setPointerCapture?.(pointerId);
       } catch {
         // Pointer capture is a nicety; synthetic pointers cannot be captured.
       }
@@ -103,7 +104,6 @@ export function SwipeListItem(props: SwipeListItemProps): JSX.Element {
 
   // A swipe that ends over the content must not also count as a tap on it,
   // and a tap on the content of an open row only covers its actions again.
-  let content!: HTMLDivElement;
   const onClickCapture = (e: MouseEvent) => {
     if (!horizontal && open() === "none") return;
     e.stopPropagation();
@@ -143,6 +143,8 @@ export function SwipeListItem(props: SwipeListItemProps): JSX.Element {
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
+        // A mouse drag over a picture or link would start the browser's own drag and drop.
+        onDragStart={(e) => e.preventDefault()}
         onPointerCancel={() => {
           tracking = false;
           setDragging(false);

@@ -41,7 +41,10 @@ export function LayoutFrame(props: LayoutFrameProps): JSX.Element {
   // The menu is part of the page rather than over it when the frame shows it
   // permanently (tablet width with "aside-visible").
   const menuAlwaysShown = createMemo(() => props.menuBehavior === "aside-visible" && tablet());
-  const menuCovers = createMemo(() => isSideMenuOpen() && !menuAlwaysShown());
+  // At tablet width "aside-expandable" pushes the page aside instead of covering it.
+  const menuCovers = createMemo(
+    () => isSideMenuOpen() && !menuAlwaysShown() && !(props.menuBehavior === "aside-expandable" && tablet()),
+  );
 
   // Set as an attribute (not the element property), so it shows in the markup
   // everywhere and the style sheet can key on it.

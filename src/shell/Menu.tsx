@@ -1,0 +1,67 @@
+// `Menu`: the side menu every `Layout` screen puts in the frame's navigation slot: the
+// application title, two links, the user block, and the overlay that closes the open menu.
+// Whether the menu is open is the UI kit's state; this block only asks it to toggle.
+
+import { createSignal, onMount, Show, type JSX } from "solid-js";
+import { navigateTo, screenUrl } from "../platform/app/navigation";
+import { isMenuDraggable, MenuDrag, MenuOverlay, setActiveMenuItem, toggleSideMenu } from "../platform/ui";
+import { ApplicationTitle } from "./ApplicationTitle";
+import { UserInfo } from "./UserInfo";
+
+export const MENU_ELEMENT_ID = "app-menu-content";
+
+/** The menu's links, in order. Their texts read the same in every language. */
+export const MENU_LINKS: readonly { text: string; screen: string }[] = [
+  { text: "Videos", screen: "VideoHome" },
+  { text: "Preferences", screen: "Preferences" },
+];
+
+export interface MenuProps {
+  /** Index of the link to mark active; -1 (the default, and what every screen has) marks none. */
+  ActiveItem?: number;
+  ActiveSubItem?: number;
+}
+
+export function Menu(props: MenuProps): JSX.Element {
+  const [NeedsDrag, setNeedsDrag] = createSignal(false);
+  let menu!: HTMLElement;
+
+  const markActive = () => setActiveMenuItem(menu, props.ActiveItem ?? -1, props.ActiveSubItem ?? -1);
+  const HideMenu = () => toggleSideMenu();
+
+  onMount(() => {
+    setNeedsDrag(isMenuDraggable());
+    markActive();
+  });
+
+  return (
+    <>
+      <nav ref={menu} id={MENU_ELEMENT_ID} class="app-menu-content display-flex" aria-label="Main menu">
+        <div class="header-logo">
+          <ApplicationTitle />
+        </div>
+        <div class="app-menu-links" role="menubar" aria-orientation="vertical">
+          {MENU_LINKS.map((link) => (
+            <a
+              role="menuitem"
+              href={screenUrl(link.screen)}
+              onClick={(e) => {
+                e.preventDefault();
+                navigateTo(link.screen, {}, "Default");
+              }}
+            >
+              <span>{link.text}</span>
+            </a>
+          ))}
+        </div>
+        <div class="app-login-info">
+          <UserInfo />
+        </div>
+      </nav>
+      <MenuOverlay onClick={HideMenu} label="Close menu" />
+      <Show when={NeedsDrag()}>
+        <MenuDrag menuId={MENU_ELEMENT_ID} />
+      </Show>
+    </>
+  );
+}

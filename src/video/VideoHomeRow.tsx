@@ -1,0 +1,59 @@
+// One row of the home list: the thumbnail, the title and the information line; a swipe
+// to the left uncovers the action that opens the video, as a tap on the picture or the
+// title does.
+
+import { Show, type JSX } from "solid-js";
+import type { VideoItem } from "../model";
+import { Icon, Image, SwipeAction, SwipeListItem } from "../platform/ui";
+import { imageUrl } from "../shell/images";
+import { VideoDetailInfo } from "./VideoDetailInfo";
+
+export interface VideoHomeRowProps {
+  video: VideoItem;
+  detailUrl: string;
+  IsLoading?: boolean;
+  OnClickGoToVideoDetail: () => void;
+  VideoLikedOrFavorite: (NewIsLikedId: boolean, NewIsFavoriteId: boolean) => void;
+  onError: (error: unknown) => void;
+}
+
+export function VideoHomeRow(props: VideoHomeRowProps): JSX.Element {
+  const open = (e?: Event) => {
+    e?.preventDefault();
+    props.OnClickGoToVideoDetail();
+  };
+  return (
+    <SwipeListItem
+      class="margin-y-base video-row"
+      rightActions={
+        <SwipeAction label={"Play " + props.video.Title} class="background-blue-QUENLOR" onClick={() => open()}>
+          <Icon name="video-camera" size={2} class="color-white" />
+        </SwipeAction>
+      }
+      onFullSwipeLeft={() => open()}
+    >
+      <div class="video-row-thumbnail" onClick={open}>
+        <Show
+          when={props.video.YTURLThumbnailPicture !== ""}
+          fallback={<img class="video-row-logo" src={imageUrl("Video_Mobile.quenlorlogo.svg")} alt="" height="160" />}
+        >
+          <Image
+            class="video-row-picture"
+            src={props.video.YTURLThumbnailPicture}
+            defaultSrc={imageUrl("Video_Mobile.noimage.png")}
+            alt=""
+          />
+        </Show>
+      </div>
+      <a class="video-row-title color-blue-QUENLOR text-bold" href={props.detailUrl} onClick={open}>
+        {props.video.Title}
+      </a>
+      <VideoDetailInfo
+        VideoItem={props.video}
+        IsLoading={props.IsLoading}
+        VideoLikedOrFavorite={props.VideoLikedOrFavorite}
+        onError={props.onError}
+      />
+    </SwipeListItem>
+  );
+}

@@ -1,0 +1,58 @@
+// What the video screens and blocks use of the running application: the data actions,
+// the client variables, and the mark actions. Screens get it from the application
+// context; tests hand in fakes.
+
+import { createContext, useContext } from "solid-js";
+import { useAppContext, type AppContext } from "../core/context";
+import { SetVideoItemIsFavorite, SetVideoItemIsLiked } from "../core/userMarks";
+import type { VideoItem } from "../model";
+import { isScreenServiceError, type ServiceDefinition, type WireObject } from "../platform/screenservice";
+import { screenServicesOf } from "../shell/screenServices";
+
+export interface VideoDeps {
+  callDataAction(def: ServiceDefinition, inputs: Record<string, unknown>): Promise<WireObject>;
+  /** `Client.LanguageId` as it is now. */
+  languageId(): number;
+  /** Told of every write of a client variable; answers the function that stops telling. */
+  subscribeClientVariables(listener: (name: string, value: unknown) => void): () => void;
+  SetVideoItemIsFavorite(item: VideoItem, value: boolean): Promise<void>;
+  SetVideoItemIsLiked(item: VideoItem, value: boolean): Promise<void>;
+  /** Whether a failed mark action had stored the mark before it failed (only its upload failed). */
+  markWasStored(error: unknown): boolean;
+}
+
+export const VideoDepsScope = createContext<VideoDeps | undefined>(undefined);
+
+/**
+ * The mark actions store first and then upload; the upload is the only step that calls
+ * the server, so a failure of the screen-service client comes after the mark was stored.
+ */
+export function markStoredBeforeFailure(error: unknown): boolean {
+  if (error && typeof error === "object" && "markStored" in error) return (error as { markStored: unknown }).markStored === true;
+  return isScreenServiceError(error);
+}
+
+const made = new WeakMap<AppContext, VideoDeps>();
+
+export function videoDepsOf(ctx: AppContext): VideoDeps {
+  let deps = made.get(ctx);
+  if (deps) return deps;
+  deps = {
+    callDataAction: (def, inputs) => screenServicesOf(ctx).callDataAction(def, inputs),
+    languageId: () => ctx.clientVariables.get("LanguageId"),
+    subscribeClientVariables: (listener) => ctx.clientVariables.subscribe((name, value) => listener(name, value)),
+    SetVideoItemIsFavorite: (item, value) => SetVideoItemIsFavorite(ctx, item, value),
+    SetVideoItemIsLiked: (item, value) => SetVideoItemIsLiked(ctx, item, value),
+    markWasStored: markStoredBeforeFailure,
+  };
+  made.set(ctx, deps);
+  return deps;
+}
+
+export function useVideoDeps(): VideoDeps {
+  const own = useContext(VideoDepsScope);
+  if (own) return own;
+  const ctx = useAppContext();
+  if (!ctx) throw new Error("The application context is not ready yet.");
+  return videoDepsOf(ctx);
+}

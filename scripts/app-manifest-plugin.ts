@@ -43,6 +43,11 @@ export function appManifestPlugin(opts: { resourcesDir: string }): Plugin {
         const from = join(opts.resourcesDir, sub);
         if (existsSync(from)) cpSync(from, join(outDir, sub), { recursive: true });
       }
+      // SQLite for the emulated native shell; loaded only inside it, so never precached.
+      mkdirSync(join(outDir, "vendor"), { recursive: true });
+      for (const file of ["sql-wasm.js", "sql-wasm.wasm"]) {
+        cpSync(join("node_modules", "sql.js", "dist", file), join(outDir, "vendor", file));
+      }
       const urlVersions: Record<string, string> = {};
       for (const file of walk(outDir)) {
         const rel = relative(outDir, file).split("\\").join("/");
@@ -81,7 +86,7 @@ export function appManifestPlugin(opts: { resourcesDir: string }): Plugin {
 
       // Precache list: everything built except the service worker itself and server-side
       // data; the version changes whenever any file does, so a new build replaces the cache.
-      const precache = Object.keys(urlVersions).filter((u) => !u.endsWith(".map"));
+      const precache = Object.keys(urlVersions).filter((u) => !u.endsWith(".map") && !u.startsWith(BASE + "vendor/"));
       precache.push(BASE + "moduleservices/moduleinfo", BASE + "moduleservices/pwa/manifest");
       const version = token(manifestText);
       const sw = readFileSync(join(opts.resourcesDir, "..", "platform", "app", "sw-template.js"), "utf8")

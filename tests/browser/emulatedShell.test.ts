@@ -1,0 +1,46 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser } from "playwright-core";
+import { appUrl, launchBrowser, newAppPage } from "./harness.ts";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe("emulated native shell", () => {
+  it("is present before the start script, offers the device services and keeps SQL rows across a reload", async () => {
+    const page = await newAppPage(browser, { shell: { deviceId: "dev-42", language: "nl-NL", network: "4g" } });
+    await page.goto(appUrl("/Video_Mobile/"));
+    const services = await page.evaluate(async () => {
+      const shell = (window as unknown as { QuenlorShell?: Record<string, (...a: unknown[]) => unknown> }).QuenlorShell!;
+      return {
+        id: await shell.getDeviceUniqueId!(),
+        language: await shell.getPreferredLanguage!(),
+        network: await shell.getConnectionType!(),
+        sw: (await navigator.serviceWorker.getRegistrations()).length,
+      };
+    });
+    expect(services).toEqual({ id: "dev-42", language: "nl-NL", network: "4g", sw: 0 });
+
+    type Tx = { execute(sql: string, params?: unknown[]): Promise<{ rows: unknown[] }> };
+    type Driver = { transaction<T>(work: (tx: Tx) => Promise<T>): Promise<T> };
+    await page.evaluate(async () => {
+      const driver = (window as unknown as { QuenlorShell: { sqlDriver: Driver } }).QuenlorShell.sqlDriver;
+      await driver.transaction(async (tx) => {
+        await tx.execute('CREATE TABLE IF NOT EXISTS "PROBE" ("V" TEXT)');
+        await tx.execute('INSERT INTO "PROBE" ("V") VALUES (?)', ["kept"]);
+      });
+    });
+    await page.reload();
+    const rows = await page.evaluate(async () => {
+      const driver = (window as unknown as { QuenlorShell: { sqlDriver: Driver } }).QuenlorShell.sqlDriver;
+      return driver.transaction(async (tx) => (await tx.execute('SELECT "V" FROM "PROBE"')).rows);
+    });
+    expect(JSON.stringify(rows)).toContain("kept");
+    expect(page.consoleErrors).toEqual([]);
+    await page.appContext.close();
+  });
+});

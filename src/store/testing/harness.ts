@@ -30,7 +30,8 @@ export interface HarnessFactory {
   create(fixture: Partial<Fixture>, options?: { tracer?: QueryTracer }): Promise<Harness>;
 }
 
-async function writeFixture(store: EntityStore, fixture: Partial<Fixture>): Promise<void> {
+/** Writes a fixture through the entity operations, each entity in one write. */
+export async function writeFixture(store: EntityStore, fixture: Partial<Fixture>): Promise<void> {
   for (const info of ENTITY_INFOS as readonly EntityInfo[]) {
     const layouts = fixture[info.name as keyof Fixture];
     if (!layouts || layouts.length === 0) continue;

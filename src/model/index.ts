@@ -10,3 +10,4 @@ export * from "./coreServicesHome.ts";
 export * from "./staticEntities.ts";
 /** The core-services module's own types (its LocalTag is the server's tag structure). */
 export * as Video_CS from "./coreServices.ts";
+export * from "./entities.ts";

@@ -6,15 +6,16 @@
 import { NULL_DATE, NULL_DATE_TIME, normalizeDate, normalizeDateTime } from "../datetime.ts";
 import { type ArgumentEntry, type SqlValue, TypeCode } from "./typeCodes.ts";
 
+/** The bound form of a value; a value the binder replaced by nothing (null) binds as NULL. */
 export function toSqlValue(type: TypeCode, value: unknown, isReference = false): SqlValue {
+  if (value == null) return null;
   switch (type) {
     case TypeCode.TEXT:
-      return typeof value === "string" ? value : value == null ? "" : String(value);
+      return typeof value === "string" ? value : String(value);
     case TypeCode.BOOLEAN:
       return value ? 1 : 0;
     case TypeCode.INTEGER:
     case TypeCode.LONGINTEGER: {
-      if (value == null) return isReference ? null : 0;
       const n = typeof value === "number" ? value : Number(value);
       return isReference && n === 0 ? null : n;
     }

@@ -1,0 +1,109 @@
+// A SQL driver on sql.js (SQLite compiled to WebAssembly) over one open
+// database. Statements are prepared once and kept (a bulk write runs the same
+// statement text many times); rows come back as arrays, by position.
+
+import type { Database, Statement } from "sql.js";
+import type { SqlDriver, SqlResult, SqlTransaction } from "./sqlDriver.ts";
+import type { SqlValue } from "./typeCodes.ts";
+
+export interface SqlJsDriverOptions {
+  /** Called after each committed write transaction (to save the file, for example). */
+  onCommit?: (db: Database) => void;
+  /** How many prepared statements to keep. */
+  statementCacheSize?: number;
+}
+
+export interface SqlJsDriver extends SqlDriver {
+  readonly db: Database;
+  /** Finalises the kept statements (the database stays open). */
+  release(): void;
+}
+
+const INSERT_RE = /^\s*(INSERT|REPLACE)\b/i;
+const READ_RE = /^\s*(SELECT|WITH|VALUES|PRAGMA)\b/i;
+
+export function createSqlJsDriver(db: Database, options: SqlJsDriverOptions = {}): SqlJsDriver {
+  const cacheSize = options.statementCacheSize ?? 64;
+  const cache = new Map<string, Statement>();
+  let queue: Promise<unknown> = Promise.resolve();
+  let lastId: Statement | undefined;
+
+  function prepared(sql: string): Statement {
+    let s = cache.get(sql);
+    if (s) {
+      // Most recently used last.
+      cache.delete(sql);
+      cache.set(sql, s);
+      return s;
+    }
+    s = db.prepare(sql);
+    cache.set(sql, s);
+    if (cache.size > cacheSize) {
+      const [oldest, st] = cache.entries().next().value as [string, Statement];
+      cache.delete(oldest);
+      st.free();
+    }
+    return s;
+  }
+
+  function execute(sql: string, params?: readonly SqlValue[]): SqlResult {
+    const st = prepared(sql);
+    const rows: SqlValue[][] = [];
+    try {
+      if (params && params.length > 0) st.bind(params as SqlValue[]);
+      while (st.step()) rows.push(st.get() as SqlValue[]);
+    } finally {
+      st.reset();
+    }
+    if (READ_RE.test(sql)) return { rows, rowsAffected: 0 };
+    const rowsAffected = db.getRowsModified();
+    const result: SqlResult = { rows, rowsAffected };
+    if (rowsAffected > 0 && INSERT_RE.test(sql)) {
+      lastId ??= db.prepare("SELECT last_insert_rowid()");
+      lastId.step();
+      result.insertId = Number(lastId.get()[0]);
+      lastId.reset();
+    }
+    return result;
+  }
+
+  return {
+    db,
+    transaction<T>(work: (tx: SqlTransaction) => Promise<T>, opts?: { readOnly?: boolean }): Promise<T> {
+      const unit = async (): Promise<T> => {
+        let open = true;
+        const tx: SqlTransaction = {
+          async execute(sql, params) {
+            if (!open) throw new Error("The transaction has ended.");
+            return execute(sql, params);
+          },
+        };
+        db.run(opts?.readOnly ? "BEGIN DEFERRED" : "BEGIN IMMEDIATE");
+        try {
+          const value = await work(tx);
+          open = false;
+          db.run("COMMIT");
+          if (!opts?.readOnly) options.onCommit?.(db);
+          return value;
+        } catch (error) {
+          open = false;
+          try {
+            db.run("ROLLBACK");
+          } catch {
+            // Some errors end the transaction themselves.
+          }
+          throw error;
+        }
+      };
+      const result = queue.then(unit);
+      queue = result.catch(() => undefined);
+      return result;
+    },
+    release() {
+      for (const s of cache.values()) s.free();
+      cache.clear();
+      lastId?.free();
+      lastId = undefined;
+    },
+  };
+}

@@ -1,0 +1,65 @@
+// `OfflineDataSyncEvents`: the block both page frames hold, joining the page's
+// offline-sync engine to the application's synchronisation. It hands the engine the
+// application's configuration, runs `OfflineDataSync` when the engine asks, tells the
+// engine when the run has ended (with the failure's message when it failed) and passes
+// the engine's start, complete and error events on to its frame. A failed run shows
+// nothing: the error event is the whole report.
+//
+// However many screens hold the block, there is one engine per page; each block joins
+// it while its screen is shown and leaves with it.
+
+import { onCleanup, type JSX } from "solid-js";
+import { useAppContext, type AppContext } from "../core/context.ts";
+import { OfflineDataSync } from "../core/offlineDataSync.ts";
+import { OfflineDataSyncConfiguration } from "../core/syncConfiguration.ts";
+
+export interface OfflineDataSyncEventsProps {
+  OnSyncStart?: (SyncUnit: string) => void;
+  OnSyncComplete?: (SyncUnit: string) => void;
+  OnSyncError?: (SyncUnit: string, ErrorMessage: string) => void;
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+/** The block's handlers, apart from its view (so they can be driven without a DOM). */
+export function attachSyncEvents(ctx: AppContext, props: OfflineDataSyncEventsProps): () => void {
+  const engine = ctx.syncEngine;
+
+  const OnConfigure = () => {
+    const c = OfflineDataSyncConfiguration();
+    engine.configure({
+      syncOnOnline: c.SyncOnOnline,
+      syncOnResume: c.SyncOnResume,
+      retryOnError: c.RetryOnError,
+      retryIntervalInSeconds: c.RetryIntervalInSeconds,
+    });
+  };
+
+  const OnSync = async (SyncUnit: string) => {
+    try {
+      await OfflineDataSync(ctx, SyncUnit);
+    } catch (error) {
+      engine.syncEnded(SyncUnit, messageOf(error));
+      return;
+    }
+    engine.syncEnded(SyncUnit);
+  };
+
+  return engine.attach({
+    configure: OnConfigure,
+    sync: (unit) => void OnSync(unit),
+    syncStart: (unit) => props.OnSyncStart?.(unit),
+    syncComplete: (unit) => props.OnSyncComplete?.(unit),
+    syncError: (unit, message) => props.OnSyncError?.(unit, message),
+  });
+}
+
+export function OfflineDataSyncEvents(props: OfflineDataSyncEventsProps): JSX.Element {
+  const ctx = useAppContext();
+  // Without a context (a frame drawn on its own, before start-up) there is no engine to join.
+  if (ctx) onCleanup(attachSyncEvents(ctx, props));
+  return null;
+}

@@ -86,7 +86,11 @@ export function appManifestPlugin(opts: { resourcesDir: string }): Plugin {
 
       // Precache list: everything built except the service worker itself and server-side
       // data; the version changes whenever any file does, so a new build replaces the cache.
-      const precache = Object.keys(urlVersions).filter((u) => !u.endsWith(".map") && !u.startsWith(BASE + "vendor/"));
+      // Browsers here read the icon font as woff2; its older formats and SQLite (only loaded
+      // inside the emulated shell) stay out of the cache.
+      const precache = Object.keys(urlVersions).filter(
+        (u) => !u.endsWith(".map") && !u.startsWith(BASE + "vendor/") && !/fontawesome-webfont[^/]*\.(eot|ttf|svg|woff)$/.test(u),
+      );
       precache.push(BASE + "moduleservices/moduleinfo", BASE + "moduleservices/pwa/manifest");
       const version = token(manifestText);
       const sw = readFileSync(join(opts.resourcesDir, "..", "platform", "app", "sw-template.js"), "utf8")

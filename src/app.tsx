@@ -1,14 +1,21 @@
-// The view layer: mounts the screen view into the page's container, starts the router and
-// then runs the application-ready action once.
+// The view layer: mounts the screen view and the feedback-message host into the page's
+// container, starts the router and then runs the application-ready action once.
 
 import { render } from "solid-js/web";
 import { ScreenView } from "./platform/app/screens";
 import { startNavigation } from "./platform/app/navigation";
 import { runApplicationReady } from "./platform/app/framework";
+import { FeedbackMessages } from "./platform/ui";
+import "./resources/styles/index.css";
 import "./screens";
 
 function App() {
-  return <ScreenView />;
+  return (
+    <>
+      <ScreenView />
+      <FeedbackMessages />
+    </>
+  );
 }
 
 export async function mountApplication(container: HTMLElement): Promise<void> {

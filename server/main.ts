@@ -5,6 +5,7 @@
 //   node --import tsx server/main.ts        (PORT, HOST, QUENLOR_TEST_CONTROL=1,
 //                                            QUENLOR_DATA_DIR, QUENLOR_DEVICE_ID_KEY)
 
+import { existsSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
@@ -100,6 +101,16 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     if (path === "/Video_Mobile") {
       res.writeHead(301, { Location: MODULE_PREFIX + url.search });
       res.end();
+      return;
+    }
+    if (path === "/favicon.ico") {
+      // Browsers ask the site's root for an icon; the application's logo answers.
+      const logo = resolve(distDir, "img", "Video_Mobile.AppLogo.48.png");
+      if (existsSync(logo)) await serveApp(req, res, distDir, "img/Video_Mobile.AppLogo.48.png");
+      else {
+        res.writeHead(204, { "Cache-Control": "no-cache" });
+        res.end();
+      }
       return;
     }
     if (path.startsWith(TEST_PREFIX) && testControl.enabled) {

@@ -101,6 +101,7 @@ describe("the built application", () => {
     ["/Video_Mobile/%2e%2e/%2e%2e/etc/passwd", 404],
     ["/Video_Mobile/..%2F..%2Fpackage.json", 400],
     ["/elsewhere", 404],
+    ["/favicon.ico", 204],
   ])("GET %s answers %i", async (path, status) => {
     const r = await fetch(server.at(path));
     expect(r.status).toBe(status);

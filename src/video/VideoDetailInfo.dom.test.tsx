@@ -1,0 +1,120 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { cleanup, fireEvent, render } from "@solidjs/testing-library";
+import { createSignal } from "solid-js";
+import { VideoItem } from "../model";
+import { ScreenServiceError } from "../platform/screenservice";
+import { VideoDepsScope, markStoredBeforeFailure, type VideoDeps } from "./videoDeps";
+import { VideoDetailInfo } from "./VideoDetailInfo";
+
+afterEach(cleanup);
+
+function controlled() {
+  const calls: { action: string; value: boolean; resolve: () => void; reject: (e: unknown) => void }[] = [];
+  const mark = (action: string) => (_item: VideoItem, value: boolean) =>
+    new Promise<void>((resolve, reject) => calls.push({ action, value, resolve, reject }));
+  const deps: VideoDeps = {
+    callDataAction: () => Promise.reject(new Error("not used")),
+    languageId: () => 1,
+    subscribeClientVariables: () => () => {},
+    SetVideoItemIsFavorite: mark("SetVideoItemIsFavorite"),
+    SetVideoItemIsLiked: mark("SetVideoItemIsLiked"),
+    markWasStored: markStoredBeforeFailure,
+  };
+  return { deps, calls };
+}
+
+const video = (over: Partial<VideoItem> = {}) =>
+  VideoItem.create({
+    VideoLanguageId: 1001,
+    Title: "Atego 2024: Safety systems",
+    YTViewCount: "12345",
+    YTLikeCount: "",
+    YTPublishedDate: "2024-03-05 17:45:00",
+    ...over,
+  });
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function mount(item: VideoItem) {
+  const c = controlled();
+  const events: [boolean, boolean][] = [];
+  const errors: unknown[] = [];
+  const view = render(() => (
+    <VideoDepsScope.Provider value={c.deps}>
+      <VideoDetailInfo VideoItem={item} VideoLikedOrFavorite={(l, f) => events.push([l, f])} onError={(e) => errors.push(e)} />
+    </VideoDepsScope.Provider>
+  ));
+  const heart = () => view.container.querySelector<HTMLButtonElement>(".video-info-favorite")!;
+  return { ...c, view, events, errors, heart };
+}
+
+describe("information line", () => {
+  it("shows the counts as they come, the separators and the day of publication", () => {
+    const { view } = mount(video());
+    const lines = [...view.container.querySelectorAll(".video-info-line")].map((l) => l.textContent);
+    expect(lines[0]).toBe("Views: 12345 \u00b7  Likes:  \u00b7  ");
+    expect(lines[1]).toBe("Published: 05 Mar 2024");
+  });
+
+  it("turns the heart red at once, and tells the host after the mark is recorded", async () => {
+    const m = mount(video({ IsLiked: true }));
+    expect(m.heart().classList.contains("is-favorite")).toBe(false);
+    fireEvent.click(m.heart());
+    expect(m.heart().classList.contains("is-favorite")).toBe(true);
+    expect(m.heart().getAttribute("aria-pressed")).toBe("true");
+    expect(m.calls.map((c) => [c.action, c.value])).toEqual([["SetVideoItemIsFavorite", true]]);
+    expect(m.events).toEqual([]);
+    m.calls[0].resolve();
+    await flush();
+    expect(m.events).toEqual([[true, true]]);
+  });
+
+  it.each([
+    [".video-info-icon:first-child", "eye"],
+    [".video-info-like", "outline thumb"],
+    [".video-info-line:nth-child(2) .video-info-icon", "calendar"],
+  ])("the %s (%s) records the liked mark and changes nothing visible", async (selector) => {
+    const m = mount(video());
+    const before = m.view.container.querySelector(".video-detail-info")!.textContent;
+    fireEvent.click(m.view.container.querySelector(selector)!);
+    expect(m.calls.map((c) => [c.action, c.value])).toEqual([["SetVideoItemIsLiked", true]]);
+    m.calls[0].resolve();
+    await flush();
+    expect(m.events).toEqual([[true, false]]);
+    expect(m.view.container.querySelector(".video-detail-info")!.textContent).toBe(before);
+    expect(m.heart().classList.contains("is-favorite")).toBe(false);
+  });
+
+  it.each([
+    ["the local store failed: the heart goes back", new Error("store failed"), false],
+    ["only the upload failed: the heart stays red", new ScreenServiceError("Unreachable", "The server could not be reached.", "SyncVideoUserInfoes", "x"), true],
+  ])("on a failed favourite (%s) hands the failure to the host and raises no event", async (_case, failure, stays) => {
+    const m = mount(video());
+    fireEvent.click(m.heart());
+    m.calls[0].reject(failure);
+    await flush();
+    expect(m.heart().classList.contains("is-favorite")).toBe(stays);
+    expect(m.errors).toEqual([failure]);
+    expect(m.events).toEqual([]);
+  });
+
+  it("takes a new value from the host in place of its copy", () => {
+    const c = controlled();
+    const [item, setItem] = createSignal(video());
+    const view = render(() => (
+      <VideoDepsScope.Provider value={c.deps}>
+        <VideoDetailInfo VideoItem={item()} />
+      </VideoDepsScope.Provider>
+    ));
+    setItem(video({ IsFavorite: true, YTViewCount: "99" }));
+    expect(view.container.querySelector(".video-info-favorite")!.classList.contains("is-favorite")).toBe(true);
+    expect(view.container.textContent).toContain("99");
+  });
+
+  it("keeps its hands off the host's record", () => {
+    const record = video();
+    const m = mount(record);
+    fireEvent.click(m.heart());
+    expect(record.IsFavorite).toBe(false);
+  });
+});

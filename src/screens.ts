@@ -1,4 +1,5 @@
 // Every screen of the application registers its route here.
 import "./shell/Login";
 import "./video/VideoHome";
+import "./video/VideoDetail";
 export {};

@@ -19,12 +19,38 @@ function pad(n: number, width = 2): string {
   return s.length >= width ? s : "0".repeat(width - s.length) + s;
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (month === 2 && ((year % 4 === 0 && year % 100 !== 0) || year % 400 === 0)) return 29;
+  return MONTH_DAYS[month - 1];
+}
+
+const digit = (s: string, i: number): number => {
+  const c = s.charCodeAt(i) - 48;
+  return c >= 0 && c <= 9 ? c : -100;
+};
+
+/**
+ * Whether a text is already a valid "yyyy-MM-dd HH:mm:ss" (the stored form).
+ * Checked by character, without a regular expression: this runs for every
+ * date of every row a bulk write binds.
+ */
+export function isDateTimeText(s: string): boolean {
+  if (s.length !== 19 || s.charCodeAt(4) !== 45 || s.charCodeAt(7) !== 45 || s.charCodeAt(10) !== 32 || s.charCodeAt(13) !== 58 || s.charCodeAt(16) !== 58) {
+    return false;
+  }
+  const y = digit(s, 0) * 1000 + digit(s, 1) * 100 + digit(s, 2) * 10 + digit(s, 3);
+  const mo = digit(s, 5) * 10 + digit(s, 6);
+  const d = digit(s, 8) * 10 + digit(s, 9);
+  const h = digit(s, 11) * 10 + digit(s, 12);
+  const mi = digit(s, 14) * 10 + digit(s, 15);
+  const se = digit(s, 17) * 10 + digit(s, 18);
+  return y >= 0 && h >= 0 && mi >= 0 && se >= 0 && mo >= 1 && validParts(y, mo, d, h, mi, se);
 }
 
 function validParts(y: number, mo: number, d: number, h: number, mi: number, s: number): boolean {
-  return mo >= 1 && mo <= 12 && d >= 1 && d <= daysInMonth(y, mo) && h <= 23 && mi <= 59 && s <= 59;
+  return mo >= 1 && mo <= 12 && d >= 1 && d <= daysInMonth(y, mo) && h >= 0 && h <= 23 && mi >= 0 && mi <= 59 && s >= 0 && s <= 59;
 }
 
 /** The parts of a Date or Date Time text, or null when it is not one. */
@@ -46,7 +72,7 @@ export function dateTimeParts(text: string):
  */
 export function normalizeDateTime(value: unknown): DateTime {
   if (typeof value !== "string" || value === "") return NULL_DATE_TIME;
-  if (value.length === 19 && value.charCodeAt(10) === 32 && dateTimeParts(value)) return value;
+  if (isDateTimeText(value)) return value;
   const p = dateTimeParts(value);
   if (!p) return NULL_DATE_TIME;
   return `${pad(p.year, 4)}-${pad(p.month)}-${pad(p.day)} ${pad(p.hour)}:${pad(p.minute)}:${pad(p.second)}`;
@@ -55,6 +81,8 @@ export function normalizeDateTime(value: unknown): DateTime {
 /** Any Date or Date Time text as "yyyy-MM-dd" (the time of day dropped); else the null date. */
 export function normalizeDate(value: unknown): DateOnly {
   if (typeof value !== "string" || value === "") return NULL_DATE;
+  if (value.length === 10 && isDateTimeText(value + " 00:00:00")) return value;
+  if (isDateTimeText(value)) return value.slice(0, 10);
   const p = dateTimeParts(value);
   if (!p) return NULL_DATE;
   return `${pad(p.year, 4)}-${pad(p.month)}-${pad(p.day)}`;

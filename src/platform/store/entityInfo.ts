@@ -15,7 +15,7 @@ import {
   type RecordType,
   type WrapperType,
 } from "../records.ts";
-import { columnDeclaration, fromSqlValue, toSqlValue } from "./sqlValues.ts";
+import { columnDeclaration, fromSqlValue, sqlBinderFor } from "./sqlValues.ts";
 import { type ArgumentEntry, IdPolicy, type SqlValue, TypeCode } from "./typeCodes.ts";
 
 /** An attribute declaration that also says how the attribute is stored. */
@@ -152,6 +152,7 @@ export function defineEntity<const N extends string, const S extends EntitySpecs
   const names = attributes.map((a) => a.name);
   const types = attributes.map((a) => a.type);
   const refs = attributes.map((a) => a.isEntityReference === true);
+  const binders = attributes.map((a) => sqlBinderFor(a.type, a.isEntityReference === true));
 
   const cols = names.map(q).join(", ");
   const marks = names.map(() => "?").join(", ");
@@ -243,8 +244,8 @@ export function defineEntity<const N extends string, const S extends EntitySpecs
     pushUpsertValues(l: L, out: SqlValue[]): void {
       const o = l as Record<string, unknown>;
       const id = o[idName];
-      out.push(id === 0 || id == null ? null : toSqlValue(types[0], id));
-      for (let i = 1; i < n; i++) out.push(toSqlValue(types[i], o[names[i]], refs[i]));
+      out.push(id === 0 || id == null ? null : binders[0](id));
+      for (let i = 1; i < n; i++) out.push(binders[i](o[names[i]]));
     },
   };
   return info as unknown as EntityInfo<L, { [K in N]: L }>;

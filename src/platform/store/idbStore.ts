@@ -150,6 +150,19 @@ export function createIdbEntityStore(options: IdbStoreOptions): IdbEntityStore {
     }
 
     function putAll(tx: IDBTransaction, items: readonly W[]): Promise<void> {
+      if (items.every((r) => !info.hasNullId(r))) {
+        // Every Id is given: the puts need not wait for the counter, which is
+        // read alongside and raised past the highest Id of the list.
+        const store = tx.objectStore(table);
+        let highest = 0;
+        for (let i = 0; i < items.length; i++) {
+          const l = layoutOf(items[i]);
+          const id = l[idAttr.name] as number;
+          if (id > highest) highest = id;
+          store.put(codec.toStored(l, id));
+        }
+        return withCounter(tx, (_store, _next, seen) => seen(highest));
+      }
       return withCounter(tx, (store, next, seen) => {
         for (let i = 0; i < items.length; i++) {
           const l = layoutOf(items[i]);

@@ -3,7 +3,7 @@
 // Date and Date Time as "yyyy-MM-dd HH:mm:ss" text so that text order is time
 // order. NULL reads back as the type's default.
 
-import { NULL_DATE, NULL_DATE_TIME, normalizeDate, normalizeDateTime } from "../datetime.ts";
+import { isDateTimeText, NULL_DATE, NULL_DATE_TIME, normalizeDate, normalizeDateTime } from "../datetime.ts";
 import { type ArgumentEntry, type SqlValue, TypeCode } from "./typeCodes.ts";
 
 /** The bound form of a value; a value the binder replaced by nothing (null) binds as NULL. */
@@ -40,6 +40,25 @@ export function fromSqlValue(type: TypeCode, v: SqlValue | boolean | bigint | un
       return typeof v === "string" && v.length === 19 && v.charCodeAt(10) === 32 ? v : normalizeDateTime(String(v));
     case TypeCode.DATE:
       return v == null ? NULL_DATE : normalizeDate(String(v));
+  }
+}
+
+/** A converter to the bound form for one attribute (the same as toSqlValue, chosen once). */
+export function sqlBinderFor(type: TypeCode, isReference = false): (value: unknown) => SqlValue {
+  switch (type) {
+    case TypeCode.TEXT:
+      return (v) => (typeof v === "string" ? v : v == null ? null : String(v));
+    case TypeCode.BOOLEAN:
+      return (v) => (v == null ? null : v ? 1 : 0);
+    case TypeCode.INTEGER:
+    case TypeCode.LONGINTEGER:
+      return isReference
+        ? (v) => (v === 0 || v == null ? null : typeof v === "number" ? v : Number(v) || null)
+        : (v) => (typeof v === "number" ? v : v == null ? null : Number(v));
+    case TypeCode.DATE_TIME:
+      return (v) => (typeof v === "string" && isDateTimeText(v) ? v : v == null ? null : normalizeDateTime(v));
+    case TypeCode.DATE:
+      return (v) => (v == null ? null : normalizeDate(v) + " 00:00:00");
   }
 }
 

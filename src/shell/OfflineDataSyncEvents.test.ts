@@ -1,0 +1,80 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startTestServer, type TestServer } from "../../server/testServer.ts";
+import { createTestContext, type TestAppContext } from "../core/testing/testContext.ts";
+import { attachSyncEvents } from "./OfflineDataSyncEvents.tsx";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.stop());
+
+const settle = () => new Promise((r) => setTimeout(r, 150));
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
+}
+
+describe("sync-events block", () => {
+  let ctx: TestAppContext;
+  let events: string[];
+  let detach: () => void;
+  beforeEach(async () => {
+    await server.control("reset");
+    ctx = await createTestContext({ serverUrl: server.moduleUrl });
+    ctx.clientVariables.set("EncryptedDeviceUuId", (await server.control("deviceId", { uuid: "d1" })).deviceId);
+    events = [];
+    detach = attachSyncEvents(ctx, {
+      OnSyncStart: (u) => events.push(`start:${u}`),
+      OnSyncComplete: (u) => events.push(`complete:${u}`),
+      OnSyncError: (u, m) => events.push(`error:${u}:${m}`),
+    });
+  });
+  afterEach(async () => {
+    detach();
+    await ctx.close();
+  });
+
+  const serverCalls = async () => ((await server.control("log")).entries as { name: string }[]).map((e) => e.name);
+
+  it("hands the engine the application's configuration", () => {
+    expect(ctx.syncEngine.status()).toMatchObject({ configured: true, hosts: 1 });
+  });
+
+  it("offline then online: exactly one synchronisation, reported to the frame, nothing shown", async () => {
+    ctx.network.setOnline(false);
+    ctx.network.setOnline(true);
+    await until(() => events.length >= 2);
+    await settle();
+    expect(await serverCalls()).toEqual(["ServerDataSync", "SyncLanguages", "SyncVideoSearches", "SyncVideoSortMethods", "SyncVideoUserInfoes", "SyncTags"]);
+    expect(events).toEqual(["start:", "complete:"]);
+    expect(ctx.messages).toEqual([]);
+    expect(ctx.syncEngine.status()).toMatchObject({ running: null, pending: [] });
+  });
+
+  it("a failed run raises the error event with the failure's message and is not retried", async () => {
+    await server.control("switch", { path: "screenservices/Video_Mobile/ActionSyncLanguages", error: "Languages are being updated" });
+    ctx.network.setOnline(false);
+    ctx.network.setOnline(true);
+    await until(() => events.length >= 2);
+    expect(events).toEqual(["start:", "error::Languages are being updated"]);
+    await server.control("clearSwitches");
+    await settle();
+    expect(await serverCalls()).toEqual(["ServerDataSync", "SyncLanguages"]);
+    expect(ctx.syncEngine.status()).toMatchObject({ running: null, pending: [] });
+    expect(ctx.messages).toEqual([]);
+  });
+
+  it("coming back to the foreground starts no synchronisation", async () => {
+    ctx.network.resume();
+    await settle();
+    expect(await serverCalls()).toEqual([]);
+  });
+
+  it("a request through the engine runs the synchronisation with its sync unit", async () => {
+    ctx.syncEngine.requestSync("unit-3");
+    await until(() => events.length >= 2);
+    const { entries } = await server.control("log", { path: "screenservices/Video_Mobile/ActionServerDataSync" });
+    expect(entries.map((e: { body: { inputParameters: unknown } }) => e.body.inputParameters)).toEqual([{ SyncUnit: "unit-3" }]);
+    expect(events).toEqual(["start:unit-3", "complete:unit-3"]);
+  });
+});

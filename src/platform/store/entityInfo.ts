@@ -15,7 +15,7 @@ import {
   type RecordType,
   type WrapperType,
 } from "../records.ts";
-import { columnDeclaration, fromSqlValue, sqlBinderFor } from "./sqlValues.ts";
+import { columnDeclaration, sqlBinderFor, sqlReaderFor } from "./sqlValues.ts";
 import { type ArgumentEntry, IdPolicy, type SqlValue, TypeCode } from "./typeCodes.ts";
 
 /** An attribute declaration that also says how the attribute is stored. */
@@ -153,6 +153,7 @@ export function defineEntity<const N extends string, const S extends EntitySpecs
   const types = attributes.map((a) => a.type);
   const refs = attributes.map((a) => a.isEntityReference === true);
   const binders = attributes.map((a) => sqlBinderFor(a.type, a.isEntityReference === true));
+  const readers = attributes.map((a) => sqlReaderFor(a.type));
 
   const cols = names.map(q).join(", ");
   const marks = names.map(() => "?").join(", ");
@@ -238,7 +239,7 @@ export function defineEntity<const N extends string, const S extends EntitySpecs
     },
     layoutFromRow(row: readonly SqlValue[], offset = 0): L {
       const r: Record<string, unknown> = {};
-      for (let i = 0; i < n; i++) r[names[i]] = fromSqlValue(types[i], row[offset + i]);
+      for (let i = 0; i < n; i++) r[names[i]] = readers[i](row[offset + i]);
       return r as L;
     },
     pushUpsertValues(l: L, out: SqlValue[]): void {

@@ -62,6 +62,21 @@ export function sqlBinderFor(type: TypeCode, isReference = false): (value: unkno
   }
 }
 
+/** A converter from the stored form for one attribute (the same as fromSqlValue, chosen once). */
+export function sqlReaderFor(type: TypeCode): (v: SqlValue | undefined) => unknown {
+  switch (type) {
+    case TypeCode.TEXT:
+      return (v) => (typeof v === "string" ? v : v == null ? "" : String(v));
+    case TypeCode.BOOLEAN:
+      return (v) => v === 1 || v === "1";
+    case TypeCode.INTEGER:
+    case TypeCode.LONGINTEGER:
+      return (v) => (typeof v === "number" ? v : v == null ? 0 : Number(v));
+    default:
+      return (v) => fromSqlValue(type, v);
+  }
+}
+
 /** The SQL values of an argument list, in order. */
 export function bindArguments(args: readonly ArgumentEntry[]): SqlValue[] {
   return args.map((a) => toSqlValue(a.type, a.value, a.isReference));

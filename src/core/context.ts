@@ -10,11 +10,13 @@ import { logError, trace } from "../platform/log.ts";
 import type { DeviceInformationService } from "../platform/nativeShell/deviceInformation.ts";
 import type { PreferredLanguageService } from "../platform/nativeShell/preferredLanguage.ts";
 import type { OfflineSyncEngine } from "../platform/offlineSync/index.ts";
+import type { ScreenServiceClient } from "../platform/screenservice/index.ts";
 import type { EntityStore } from "../platform/store/entityStore.ts";
 import type { TranslationService } from "../platform/translation/index.ts";
 import type { HomeStatics } from "../model/index.ts";
 import type { ClientAggregates } from "../store/clientAggregatesType.ts";
 import type { ClientVariables } from "./clientVariables.ts";
+import type { LanguageResources } from "./languageResources.ts";
 import type { ModuleServerActions } from "./serverActions.ts";
 import { createSerialQueue, type SerialQueue } from "./serialQueue.ts";
 import { createSyncGate, type SyncGate } from "./syncGate.ts";
@@ -30,9 +32,13 @@ export interface AppContext {
   /** The local store queries over that store. */
   readonly queries: ClientAggregates;
   readonly clientVariables: ClientVariables;
-  /** The module's eight server actions. */
+  /** The screen-service client every server call of the run goes through (it carries the client variables where due). */
+  readonly screenServices: ScreenServiceClient;
+  /** The module's eight server actions, over that client. */
   readonly serverActions: ModuleServerActions;
   readonly translation: TranslationService;
+  /** The module's built-in messages, re-translated whenever a locale is made current. */
+  readonly languageResources: LanguageResources;
   readonly deviceInformation: DeviceInformationService;
   readonly preferredLanguage: PreferredLanguageService;
   /** The page's one offline-sync engine, shared by every sync-events block. */
@@ -57,8 +63,10 @@ export interface AppContextParts {
   store: EntityStore;
   queries: ClientAggregates;
   clientVariables: ClientVariables;
+  screenServices: ScreenServiceClient;
   serverActions: ModuleServerActions;
   translation: TranslationService;
+  languageResources: LanguageResources;
   deviceInformation: DeviceInformationService;
   preferredLanguage: PreferredLanguageService;
   syncEngine: OfflineSyncEngine;
@@ -75,8 +83,10 @@ export function createAppContext(parts: AppContextParts): AppContext {
     store: parts.store,
     queries: parts.queries,
     clientVariables: parts.clientVariables,
+    screenServices: parts.screenServices,
     serverActions: parts.serverActions,
     translation: parts.translation,
+    languageResources: parts.languageResources,
     deviceInformation: parts.deviceInformation,
     preferredLanguage: parts.preferredLanguage,
     syncEngine: parts.syncEngine,

@@ -1,8 +1,78 @@
 // What the framework's initialisation prepares for this application before any screen is
-// shown: the services of the run (the application context).
+// shown: the services of the run (the application context), the module actions offered
+// through the controller, and the application-ready action.
+//
+// The store is chosen once: inside the native shell the SQL store on the shell's driver,
+// in a browser the indexed object store; the queries run on the same back end.
 
-import type { AppManifest } from "../platform/app/manifest";
+import { ENTITY_INFOS, getEntityInfos, MODULE_KEY, useManifest, staticEntities, type Manifest } from "../model/index.ts";
+import type { AppManifest } from "../platform/app/manifest.ts";
+import { versionedUrl } from "../platform/app/manifest.ts";
+import { platformSettings } from "../platform/app/settings.ts";
+import { trace } from "../platform/log.ts";
+import { createDeviceInformationService } from "../platform/nativeShell/deviceInformation.ts";
+import { createPreferredLanguageService } from "../platform/nativeShell/preferredLanguage.ts";
+import { browserNetworkStatus, createOfflineSyncEngine } from "../platform/offlineSync/index.ts";
+import { createScreenServiceClient, type WireObject } from "../platform/screenservice/index.ts";
+import { openEntityStore, type EntityStore } from "../platform/store/index.ts";
+import type { IdbEntityStore } from "../platform/store/idbStore.ts";
+import type { SqlEntityStore } from "../platform/store/sqlStore.ts";
+import { createTranslationService } from "../platform/translation/index.ts";
+import { showMessage } from "../platform/ui/messages.ts";
+import type { ClientAggregates } from "../store/clientAggregatesType.ts";
+import { createIdbClientAggregates } from "../store/idb/unit.ts";
+import { createSqlClientAggregates } from "../store/sql/unit.ts";
+import { MODULE_BASE } from "./appDefinition.ts";
+import { openClientVariables } from "./clientVariables.ts";
+import { createAppContext, getAppContext, setAppContext, type AppContext } from "./context.ts";
+import { controller } from "./controller.ts";
+import { createLanguageResources } from "./languageResources.ts";
+import { registerModuleActionProxies } from "./moduleActions.ts";
+import { OnApplicationReady } from "./onApplicationReady.ts";
+import { createModuleServerActions } from "./serverActions.ts";
 
-export async function prepareApplication(_manifest: AppManifest): Promise<void> {
-  // The services of the run are created here as the application grows.
+/** The query unit of the store's back end. */
+export function queriesFor(store: EntityStore): ClientAggregates {
+  return store.kind === "sql" ? createSqlClientAggregates(store as SqlEntityStore) : createIdbClientAggregates(store as IdbEntityStore);
+}
+
+export async function createRunContext(): Promise<AppContext> {
+  const settings = platformSettings();
+  const store = openEntityStore({
+    settings: { indexedDbInBrowser: settings.browserStore, newerSqlInShell: settings.newSqlImplementation },
+    infos: ENTITY_INFOS,
+  });
+  await store.prepare(getEntityInfos(), MODULE_KEY);
+
+  const clientVariables = openClientVariables();
+  const screenServices = createScreenServiceClient({
+    baseUrl: new URL(MODULE_BASE, window.location.href),
+    defaultTimeout: controller.getDefaultTimeout(),
+    clientVariables: () => clientVariables.serialize() as unknown as WireObject,
+    trace,
+  });
+  const languageResources = createLanguageResources();
+  return createAppContext({
+    store,
+    queries: queriesFor(store),
+    clientVariables,
+    screenServices,
+    serverActions: createModuleServerActions(screenServices),
+    translation: createTranslationService({ builtInMessages: languageResources }),
+    languageResources,
+    deviceInformation: createDeviceInformationService({ showMessage: (_kind, text) => showMessage("error", text) }),
+    preferredLanguage: createPreferredLanguageService(),
+    syncEngine: createOfflineSyncEngine({ network: browserNetworkStatus() }),
+    staticEntities,
+    versionedUrl,
+  });
+}
+
+export async function prepareApplication(manifest: AppManifest): Promise<void> {
+  // The static-entity ids are read from the manifest the framework has loaded.
+  useManifest(manifest as unknown as Manifest);
+  const ctx = await createRunContext();
+  setAppContext(ctx);
+  registerModuleActionProxies(getAppContext);
+  controller.registerApplicationReady(() => OnApplicationReady(ctx));
 }

@@ -12,6 +12,7 @@ import { NULL_DATE, NULL_DATE_TIME } from "../platform/datetime.ts";
 import { createTestContext, TEST_BACKENDS, type TestAppContext } from "./testing/testContext.ts";
 import {
   CreateOrUpdateLocalVideoUserInfoForSync,
+  markWasStored,
   SetUserInfoInVideoItemList,
   SetVideoItemIsFavorite,
   SetVideoItemIsLiked,
@@ -151,7 +152,7 @@ describe.each(TEST_BACKENDS)("mark actions on %s", (backend) => {
 
   it("a favourite without a connection is stored unsent and the action fails", async () => {
     await server.control("switch", { path: "screenservices/Video_Mobile/ActionSyncVideoUserInfoes", offline: true });
-    await expect(SetVideoItemIsFavorite(ctx, item(5), true)).rejects.toMatchObject({ name: "ScreenServiceError" });
+    await expect(SetVideoItemIsFavorite(ctx, item(5), true)).rejects.toMatchObject({ name: "ScreenServiceError", markStored: true });
     expect(await allMarks(ctx)).toEqual([expect.objectContaining({ VideoLanguageId: 5, IsFavorite: true, IsSendToServer: false })]);
     await server.control("clearSwitches");
     await SetVideoItemIsLiked(ctx, item(6), true);
@@ -178,7 +179,9 @@ describe.each(TEST_BACKENDS)("mark actions on %s", (backend) => {
     ["no id", 0],
     ["a negative id", -3],
   ])("a video with %s is refused before anything is stored", async (_n, id) => {
-    await expect(SetVideoItemIsLiked(ctx, item(id), true)).rejects.toThrow(/no id/);
+    const failure = await SetVideoItemIsLiked(ctx, item(id), true).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(RangeError);
+    expect(markWasStored(failure)).toBe(false);
     expect(await allVideos(ctx)).toEqual([]);
     expect(await allMarks(ctx)).toEqual([]);
   });

@@ -77,10 +77,35 @@ async function storeMark(ctx: AppContext, action: string, mark: Mark, VideoItemI
   });
 }
 
-/** Stores the favourite mark, then uploads every mark still to be uploaded. */
+/**
+ * Stores the favourite mark, then uploads every mark still to be uploaded. A failure of
+ * the upload comes after the mark was stored; it carries `markStored: true`, so the
+ * screen can tell it from a failure that stored nothing.
+ */
 export async function SetVideoItemIsFavorite(ctx: AppContext, VideoItem: VideoItem, IsFavorite: boolean): Promise<void> {
   await storeMark(ctx, "SetVideoItemIsFavorite", "Favorite", VideoItem, IsFavorite);
-  await SyncLocalVideoUserInfoes(ctx);
+  try {
+    await SyncLocalVideoUserInfoes(ctx);
+  } catch (error) {
+    throw markedStored(error);
+  }
+}
+
+/** Whether a failed mark action had stored its mark (only the upload after it failed). */
+export function markWasStored(error: unknown): boolean {
+  return typeof error === "object" && error !== null && (error as { markStored?: unknown }).markStored === true;
+}
+
+function markedStored(error: unknown): unknown {
+  if (typeof error === "object" && error !== null) {
+    try {
+      (error as { markStored?: boolean }).markStored = true;
+      return error;
+    } catch {
+      // a frozen error: wrap it below
+    }
+  }
+  return Object.assign(new Error(error instanceof Error ? error.message : String(error), { cause: error }), { markStored: true });
 }
 
 /** Stores the liked mark; it goes up with the next upload. */

@@ -110,19 +110,21 @@ export async function createTestContext(options: TestContextOptions = {}): Promi
     error: (tag, error) => void errors.push({ tag, error }),
   };
 
-  let real: ModuleServerActions | null = null;
-  if (options.serverUrl) {
-    const client = createScreenServiceClient({ baseUrl: options.serverUrl, clientVariables: () => ({ ...clientVariables.serialize() }) });
-    real = createModuleServerActions(client);
-  }
+  // Without a server address, calls go to a closed port and fail as unreachable.
+  const screenServices = createScreenServiceClient({
+    baseUrl: options.serverUrl ?? "http://127.0.0.1:9/Video_Mobile/",
+    clientVariables: () => ({ ...clientVariables.serialize() }),
+  });
+  const real: ModuleServerActions | null = options.serverUrl ? createModuleServerActions(screenServices) : null;
   const given = options.serverActions;
   const serverActions = typeof given === "function" ? given(real) : (given ?? real);
   if (!serverActions) throw new Error("createTestContext: give serverUrl or serverActions");
 
   const translationRequests: string[] = [];
   const file = options.translationFile ?? { status: 200, text: translationFileText };
+  const languageResources = createLanguageResources();
   const translation = createTranslationService({
-    builtInMessages: createLanguageResources(),
+    builtInMessages: languageResources,
     fetch: async (url) => {
       translationRequests.push(url);
       const answer = typeof file === "function" ? await file() : file;
@@ -139,8 +141,10 @@ export async function createTestContext(options: TestContextOptions = {}): Promi
     store: opened.store,
     queries: opened.queries,
     clientVariables,
+    screenServices,
     serverActions,
     translation,
+    languageResources,
     deviceInformation: createDeviceInformationService({ host, showMessage: (_kind, text) => void messages.push(text) }),
     preferredLanguage: createPreferredLanguageService({ host }),
     syncEngine,

@@ -6,15 +6,18 @@ import { ScreenView } from "./platform/app/screens";
 import { startNavigation } from "./platform/app/navigation";
 import { runApplicationReady } from "./platform/app/framework";
 import { FeedbackMessages } from "./platform/ui";
+import { TranslationProvider } from "./platform/translation";
+import { getAppContext } from "./core/context";
 import "./resources/styles/index.css";
 import "./screens";
 
 function App() {
+  // Keyed texts of every screen are shown through the run's translation service.
   return (
-    <>
+    <TranslationProvider service={getAppContext().translation}>
       <ScreenView />
       <FeedbackMessages />
-    </>
+    </TranslationProvider>
   );
 }
 

@@ -2,7 +2,7 @@
 // application title, two links, the user block, and the overlay that closes the open menu.
 // Whether the menu is open is the UI kit's state; this block only asks it to toggle.
 
-import { createSignal, onMount, Show, type JSX } from "solid-js";
+import { createEffect, createSignal, on, onMount, Show, type JSX } from "solid-js";
 import { navigateTo, screenUrl } from "../platform/app/navigation";
 import { isMenuDraggable, MenuDrag, MenuOverlay, setActiveMenuItem, toggleSideMenu } from "../platform/ui";
 import { ApplicationTitle } from "./ApplicationTitle";
@@ -33,6 +33,8 @@ export function Menu(props: MenuProps): JSX.Element {
     setNeedsDrag(isMenuDraggable());
     markActive();
   });
+  // New inputs from the placing screen mark the active item again.
+  createEffect(on(() => [props.ActiveItem, props.ActiveSubItem], markActive, { defer: true }));
 
   return (
     <>

@@ -8,7 +8,10 @@ import type { ParameterValues } from "./idb/plan.ts";
 
 export type QueryRunner = (entry: QueryEntry, values: ParameterValues, rowLimit: number) => Promise<QueryResult<unknown>>;
 
+const NO_VALUES: ParameterValues = Object.freeze({});
+
 function parameterValues(entry: QueryEntry, args: readonly unknown[]): ParameterValues {
+  if (entry.parameters.length === 0) return NO_VALUES;
   const values: Record<string, string | number> = {};
   entry.parameters.forEach((name, i) => {
     const value = args[i];
@@ -27,9 +30,16 @@ export function publish(run: QueryRunner): ClientAggregates {
   const published: Record<string, (...args: unknown[]) => Promise<QueryResult<unknown>>> = {};
   for (const entry of queryEntries) {
     const n = entry.parameters.length;
-    published[entry.entryName] = async (...args: unknown[]) => {
-      const values = parameterValues(entry, args);
-      const rowLimit = effectiveRowLimit(args[n] as number | undefined, entry.defaultRowLimit, args[n + 1] as ScreenRowLimit | undefined);
+    published[entry.entryName] = (...args: unknown[]) => {
+      let values: ParameterValues;
+      let rowLimit: number;
+      try {
+        values = parameterValues(entry, args);
+        rowLimit = effectiveRowLimit(args[n] as number | undefined, entry.defaultRowLimit, args[n + 1] as ScreenRowLimit | undefined);
+      } catch (error) {
+        // A programming error still reaches the caller the way every query failure does.
+        return Promise.reject(error);
+      }
       return run(entry, values, rowLimit);
     };
   }

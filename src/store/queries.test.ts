@@ -6,7 +6,7 @@ import { LocalVideoUserInfo } from "../model/index.ts";
 import type { EntryName } from "./clientAggregatesType.ts";
 import { queryEntries } from "./entries.ts";
 import { expectedRow, fixture } from "./testing/fixture.ts";
-import { harnesses } from "./testing/harnesses.ts";
+import { allHarnesses } from "./testing/harnesses.ts";
 import type { Harness } from "./testing/harness.ts";
 
 type Ids = Record<string, number>;
@@ -159,7 +159,7 @@ const pick = <T,>(value: PerBackend<T>, backend: string): T =>
 
 const canonical = (rows: unknown[]) => rows.map((r) => JSON.stringify(r)).sort();
 
-describe.each(harnesses)("queries on $backend", (factory) => {
+describe.each(allHarnesses)("queries on $label", (factory) => {
   let h: Harness;
   beforeAll(async () => {
     h = await factory.create(fixture);

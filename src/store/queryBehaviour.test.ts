@@ -17,7 +17,7 @@ import { largeCounts, largeFixture, timeOf } from "./testing/largeFixture.ts";
 
 type Run = (...args: unknown[]) => Promise<{ list: { items: Record<string, Record<string, unknown>>[] }; count: number }>;
 
-describe.each(harnesses)("default row limits on $backend", (factory) => {
+describe.each(harnesses)("default row limits on $label", (factory) => {
   let h: Harness;
   beforeAll(async () => {
     h = await factory.create(largeFixture);
@@ -73,7 +73,7 @@ describe.each(harnesses)("default row limits on $backend", (factory) => {
   });
 });
 
-describe.each(harnesses)("store failures on $backend", (factory) => {
+describe.each(harnesses)("store failures on $label", (factory) => {
   it("fail the calling flow with the store's error; on the indexed store the text names the query", async () => {
     const h = await factory.create(fixture);
     await h.breakStore();

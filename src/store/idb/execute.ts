@@ -5,6 +5,7 @@
 import type { QueryAttribute, QueryEntity, QueryResult } from "../contract.ts";
 import type { QueryTracer } from "../trace.ts";
 import type { ParameterValues, Plan } from "./plan.ts";
+import { recordReader, type RecordReader } from "./recordReader.ts";
 
 type Layout = Record<string, unknown>;
 
@@ -38,9 +39,25 @@ export function queryFailure(queryName: string, error: unknown): Error {
   return new Error(`Error executing Aggregate "${queryName}": ${text}`, { cause: error });
 }
 
+/** The record readers of one unit, per entity. */
+export type RecordReaders = (entity: QueryEntity) => RecordReader;
+
+export function recordReaders(backend: IdbQueryBackend, allowGenerated = true): RecordReaders {
+  const readers = new Map<QueryEntity, RecordReader>();
+  return (entity) => {
+    let read = readers.get(entity);
+    if (!read) {
+      read = recordReader(entity, (stored) => backend.deserialize(entity, stored), allowGenerated);
+      readers.set(entity, read);
+    }
+    return read;
+  };
+}
+
 export async function executePlan<Row, List>(
   plan: Plan,
   backend: IdbQueryBackend,
+  readers: RecordReaders,
   tracer: QueryTracer,
   entryName: string,
   values: ParameterValues,
@@ -53,7 +70,9 @@ export async function executePlan<Row, List>(
 
   let rows: Layout[][];
   try {
-    rows = await backend.read(plan.entities, (session) => readRows(plan, backend, session, values, tracing ? (m) => tracer.trace(tag, m) : undefined));
+    rows = await backend.read(plan.entities, (session) =>
+      readRows(plan, backend, readers, session, values, tracing ? (m) => tracer.trace(tag, m) : undefined),
+    );
   } catch (error) {
     throw queryFailure(plan.name, error);
   }
@@ -87,6 +106,7 @@ function lookupTraces(trace: ((m: string) => void) | undefined, entity: QueryEnt
 async function readRows(
   plan: Plan,
   backend: IdbQueryBackend,
+  readers: RecordReaders,
   session: IdbReadSession,
   values: ParameterValues,
   trace: ((m: string) => void) | undefined,
@@ -104,9 +124,10 @@ async function readRows(
   }
 
   let rows: Layout[][] = [];
+  const readFirst = readers(first);
   const filters = plan.memoryFilters.map((f) => ({ attribute: f.attribute, value: f.valueOf(values) }));
   for (let i = 0; i < stored.length; i++) {
-    const record = backend.deserialize(first, stored[i]);
+    const record = readFirst(stored[i]);
     let keep = true;
     for (let f = 0; f < filters.length; f++) {
       if (record[filters[f].attribute] !== filters[f].value) {
@@ -120,6 +141,7 @@ async function readRows(
   for (const join of plan.joins) {
     if (rows.length === 0) break;
     const { entity, attribute: joined, outerPosition, outerAttribute } = join;
+    const readJoined = readers(entity);
     const found = await Promise.all(
       rows.map((row) => {
         lookupTraces(trace, entity, joined);
@@ -134,7 +156,7 @@ async function readRows(
       // The condition is tested again on the read values (typed equality).
       const matches: Layout[] = [];
       for (const value of found[r]) {
-        const record = backend.deserialize(entity, value);
+        const record = readJoined(value);
         if (record[joined.name] === want) matches.push(record);
       }
       if (matches.length === 1) {

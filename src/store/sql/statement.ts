@@ -25,9 +25,10 @@ export interface SqlArgument {
 
 export interface SqlStatement {
   readonly text: string;
-  readonly args: SqlArgument[];
+  readonly args: readonly SqlArgument[];
 }
 
+const NO_ARGUMENTS: readonly SqlArgument[] = Object.freeze([]);
 const quote = (identifier: string): string => `"${identifier}"`;
 const alias = (member: string): string => quote(`EN${member}`);
 const column = (member: string, attribute: string): string => `${alias(member)}.${quote(attribute)}`;
@@ -87,6 +88,9 @@ export class StatementTemplate {
   private readonly head: string;
   private readonly order: string;
   private readonly whereCache = new Map<number, string>();
+  /** Whole texts by variant and limit: the same text object each time, so the driver's
+   * statement cache finds it without hashing a fresh string. */
+  private readonly textCache = new Map<number, Map<number, string>>();
   private readonly parameterFilters: { filter: Extract<FilterDef, { kind: "parameter" }>; index: number }[] = [];
 
   constructor(private readonly def: QueryDefinition) {
@@ -114,7 +118,7 @@ export class StatementTemplate {
    * the effective row limit (0: no limit part).
    */
   assemble(values: Readonly<Record<string, string | number>>, rowLimit: number): SqlStatement {
-    const args: SqlArgument[] = [];
+    const args = (this.parameterFilters.length === 0 ? NO_ARGUMENTS : []) as SqlArgument[];
     let nullMask = 0;
     for (const { filter, index } of this.parameterFilters) {
       const value = values[filter.parameter];
@@ -132,13 +136,22 @@ export class StatementTemplate {
         args.push({ name: filter.parameter, type: TypeCode.TEXT, value });
       }
     }
-    let where = this.whereCache.get(nullMask);
-    if (where === undefined) {
-      where = this.wherePart(values);
-      this.whereCache.set(nullMask, where);
+    let texts = this.textCache.get(nullMask);
+    if (texts === undefined) this.textCache.set(nullMask, (texts = new Map()));
+    let text = texts.get(rowLimit);
+    if (text === undefined) {
+      let where = this.whereCache.get(nullMask);
+      if (where === undefined) {
+        where = this.wherePart(values);
+        this.whereCache.set(nullMask, where);
+      }
+      const limit = rowLimit > 0 ? ` LIMIT ${rowLimit}` : "";
+      text = this.head + where + this.order + limit;
+      // A list screen raises its limit by 20 at each scroll end: keep the texts bounded.
+      if (texts.size >= 32) texts.clear();
+      texts.set(rowLimit, text);
     }
-    const limit = rowLimit > 0 ? ` LIMIT ${rowLimit}` : "";
-    return { text: this.head + where + this.order + limit, args };
+    return { text, args };
   }
 
   private wherePart(values: Readonly<Record<string, string | number>>): string {

@@ -27,6 +27,8 @@ export interface Harness {
 
 export interface HarnessFactory {
   readonly backend: BackendName;
+  /** The back end, and how its records are built. */
+  readonly label: string;
   create(fixture: Partial<Fixture>, options?: { tracer?: QueryTracer }): Promise<Harness>;
 }
 
@@ -44,8 +46,9 @@ const initSqlJs = createRequire(import.meta.url)("sql.js/dist/sql-wasm.js") as t
 let sqlJs: Promise<SqlJsStatic> | undefined;
 export const loadSqlJs = () => (sqlJs ??= initSqlJs());
 
-export const sqlHarness: HarnessFactory = {
+const sqlFactory = (generatedReaders: boolean): HarnessFactory => ({
   backend: "sql.js",
+  label: generatedReaders ? "sql.js" : "sql.js, records built without generated code",
   async create(fixture) {
     const SQL = await loadSqlJs();
     const db = new SQL.Database();
@@ -54,7 +57,7 @@ export const sqlHarness: HarnessFactory = {
     await writeFixture(store, fixture);
     return {
       backend: "sql.js",
-      aggregates: createSqlClientAggregates(store),
+      aggregates: createSqlClientAggregates(store, { generatedReaders }),
       async breakStore() {
         for (const info of ENTITY_INFOS) db.run(`DROP TABLE "${info.tableName}"`);
       },
@@ -63,21 +66,28 @@ export const sqlHarness: HarnessFactory = {
       },
     };
   },
-};
+});
 
-export const idbHarness: HarnessFactory = {
+export const sqlHarness = sqlFactory(true);
+export const sqlHarnessWithoutCodeGeneration = sqlFactory(false);
+
+const idbFactory = (generatedReaders: boolean): HarnessFactory => ({
   backend: "fake-indexeddb",
+  label: generatedReaders ? "fake-indexeddb" : "fake-indexeddb, records built without generated code",
   async create(fixture, options) {
     const store = createIdbEntityStore({ indexedDB: new IDBFactory(), name: "Video_Mobile", infos: ENTITY_INFOS });
     await store.prepare(ENTITY_INFOS, MODULE_KEY);
     await writeFixture(store, fixture);
     return {
       backend: "fake-indexeddb",
-      aggregates: createIdbClientAggregates(store, options?.tracer),
+      aggregates: createIdbClientAggregates(store, options?.tracer, { generatedReaders }),
       async breakStore() {
         (await store.database()).close();
       },
       close: () => store.close(),
     };
   },
-};
+});
+
+export const idbHarness = idbFactory(true);
+export const idbHarnessWithoutCodeGeneration = idbFactory(false);

@@ -1,0 +1,52 @@
+// Turns a result row (columns by position) into a query row. A query's reader is built
+// once: one object literal per member in the row's declared order, each attribute read
+// from its column through the store's value conversion of its type code. Building the
+// records as literals of a fixed shape is several times faster than assigning the
+// attributes one by one, which shows on lists of thousands of rows.
+//
+// The generated source holds only the constant attribute names of the entity
+// declarations and column numbers, never a value. Where code generation is refused
+// (a content-security policy without 'unsafe-eval'), the store's own layout reader is
+// used instead; both give the same records.
+import { fromSqlValue } from "../../platform/store/sqlValues.ts";
+import type { QueryEntity } from "../contract.ts";
+
+export type SqlCell = string | number | null | Uint8Array;
+export type RowReader = (row: readonly SqlCell[]) => Record<string, Record<string, unknown>>;
+
+/** One member of the query row: its name, its entity and its first column. */
+export interface MemberColumns {
+  readonly member: string;
+  readonly entity: QueryEntity;
+  readonly offset: number;
+}
+
+type LayoutFromRow = (entity: QueryEntity, row: readonly SqlCell[], offset: number) => Record<string, unknown>;
+
+function generated(members: readonly MemberColumns[]): RowReader | undefined {
+  const key = (name: string) => JSON.stringify(name);
+  const body = members
+    .map(({ member, entity, offset }) => {
+      const attrs = entity.attributes.map((a, i) => `${key(a.name)}: f(${Number(a.type)}, row[${offset + i}])`);
+      return `${key(member)}: { ${attrs.join(", ")} }`;
+    })
+    .join(", ");
+  try {
+    return new Function("f", `"use strict"; return function readRow(row) { return { ${body} }; };`)(fromSqlValue) as RowReader;
+  } catch {
+    return undefined;
+  }
+}
+
+function interpreted(members: readonly MemberColumns[], layoutFromRow: LayoutFromRow): RowReader {
+  return (row) => {
+    const out: Record<string, Record<string, unknown>> = {};
+    for (const m of members) out[m.member] = layoutFromRow(m.entity, row, m.offset);
+    return out;
+  };
+}
+
+/** The reader of a query's rows; `members` in the row's declared order. */
+export function rowReader(members: readonly MemberColumns[], layoutFromRow: LayoutFromRow, allowGenerated = true): RowReader {
+  return (allowGenerated && generated(members)) || interpreted(members, layoutFromRow);
+}

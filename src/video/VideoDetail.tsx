@@ -53,7 +53,7 @@ function NetworkIndicatorView(props: { indicator: NetworkIndicator }): JSX.Eleme
           {(wifi) => (
             <span class={wifi().className} title="Wi-Fi">
               <Icon name={wifi().icon} />
-              <span class="sr-only">Wi-Fi</span>
+              <span class="visually-hidden">Wi-Fi</span>
             </span>
           )}
         </Match>

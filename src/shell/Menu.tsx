@@ -4,16 +4,16 @@
 
 import { createEffect, createSignal, on, onMount, Show, type JSX } from "solid-js";
 import { navigateTo, screenUrl } from "../platform/app/navigation";
-import { isMenuDraggable, MenuDrag, MenuOverlay, setActiveMenuItem, toggleSideMenu } from "../platform/ui";
+import { Icon, isMenuDraggable, MenuDrag, MenuOverlay, setActiveMenuItem, toggleSideMenu } from "../platform/ui";
 import { ApplicationTitle } from "./ApplicationTitle";
 import { UserInfo } from "./UserInfo";
 
 export const MENU_ELEMENT_ID = "app-menu-content";
 
 /** The menu's links, in order. Their texts read the same in every language. */
-export const MENU_LINKS: readonly { text: string; screen: string }[] = [
-  { text: "Videos", screen: "VideoHome" },
-  { text: "Preferences", screen: "Preferences" },
+export const MENU_LINKS: readonly { text: string; screen: string; icon: string }[] = [
+  { text: "Videos", screen: "VideoHome", icon: "video-camera" },
+  { text: "Preferences", screen: "Preferences", icon: "cog" },
 ];
 
 export interface MenuProps {
@@ -52,6 +52,7 @@ export function Menu(props: MenuProps): JSX.Element {
                 navigateTo(link.screen, {}, "Default");
               }}
             >
+              <Icon name={link.icon} />
               <span>{link.text}</span>
             </a>
           ))}

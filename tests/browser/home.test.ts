@@ -1,0 +1,334 @@
+// The home screen in Chromium against the stand-in server: loading, rows in the server's
+// order, the Dutch texts, the favourite heart online and offline, the no-language state,
+// the look at phone size, accessibility and the size of the first load.
+
+import { execFileSync } from "node:child_process";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import AxeBuilder from "@axe-core/playwright";
+import type { Browser, Page } from "playwright-core";
+import { appUrl, launchBrowser, newAppPage, screenshot, serverControl, type AppPage } from "./harness.ts";
+
+const HOME_ACTION = "screenservices/Video_Mobile/MainFlow/VideoHome/DataActionGetVideoItems";
+const UPLOAD_ACTION = "screenservices/Video_Mobile/ActionSyncVideoUserInfoes";
+
+let browser: Browser;
+const pages: AppPage[] = [];
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  for (const p of pages.splice(0)) await p.appContext.close();
+});
+
+async function openPage(opts: Parameters<typeof newAppPage>[1] = {}): Promise<AppPage> {
+  const page = await newAppPage(browser, opts);
+  pages.push(page);
+  return page;
+}
+
+/** A client variable as the page has stored it (its default until written). */
+function clientVariable<T = unknown>(page: Page, name: string): Promise<T | undefined> {
+  return page.evaluate((key) => {
+    const raw = localStorage.getItem("Video_Mobile." + key);
+    return raw === null ? undefined : (JSON.parse(raw) as { value: unknown }).value;
+  }, name) as Promise<T | undefined>;
+}
+
+/** Waits until the start-up has chosen the language (a first run's last step). */
+async function waitForLanguage(page: Page): Promise<number> {
+  await expect.poll(() => clientVariable<number>(page, "LanguageId"), { timeout: 20_000 }).toBeGreaterThan(0);
+  return (await clientVariable<number>(page, "LanguageId"))!;
+}
+
+async function presetClientVariables(page: Page, values: Record<string, [string, unknown]>): Promise<void> {
+  await page.addInitScript((vars) => {
+    for (const [name, [type, value]] of Object.entries(vars)) {
+      if (localStorage.getItem("Video_Mobile." + name) === null) localStorage.setItem("Video_Mobile." + name, JSON.stringify({ type, value }));
+    }
+  }, values);
+}
+
+/** The home list as the server answers it for this page's client variables. */
+async function serverHomeList(page: Page): Promise<{ VideoLanguageId: number; Title: string; YTURLThumbnailPicture: string }[]> {
+  const vars = await page.evaluate(() => {
+    const names = ["ModelYear", "Locale", "SerieType", "CountryId", "SortOn", "LanguageId", "Username", "EncryptedDeviceUuId"];
+    const out: Record<string, unknown> = {};
+    for (const n of names) {
+      const raw = localStorage.getItem("Video_Mobile." + n);
+      out[n] = raw === null ? (["Locale", "SerieType", "Username", "EncryptedDeviceUuId"].includes(n) ? "" : 0) : JSON.parse(raw).value;
+    }
+    return out;
+  });
+  const { VideoHomeGetVideoItems } = await import("../../src/video/VideoHomeService.ts");
+  const r = await fetch(appUrl("/Video_Mobile/" + HOME_ACTION), {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({
+      versionInfo: { apiVersion: VideoHomeGetVideoItems.versionToken },
+      inputParameters: { MaxRecords: 10, ActiveBottomBarItem: 0, YTorCMS: 0 },
+      clientVariables: vars,
+    }),
+  });
+  return ((await r.json()) as { data: { VideoItemList: never[] } }).data.VideoItemList;
+}
+
+/** In the page: every picture within the viewport has loaded with a size (none broken). */
+function visiblePicturesLoaded(): boolean {
+  return [...document.images]
+    .filter((img) => {
+      const r = img.getBoundingClientRect();
+      return r.bottom > 0 && r.top < innerHeight && r.width > 0;
+    })
+    .every((img) => img.complete && img.naturalWidth > 0);
+}
+
+/** Holds the home list's answer back until `release` is called. */
+async function holdHomeList(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((ok) => (release = ok));
+  await page.route("**/" + HOME_ACTION, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+interface UploadEntry {
+  body: { inputParameters: { HashedDeviceId: string; NotSendLocalVideoUserInfoes: { VideoLanguageId: number; IsFavorite: boolean }[] } };
+  outcome: string;
+}
+
+async function uploadsOf(deviceId: string): Promise<UploadEntry[]> {
+  const { entries } = await serverControl<{ entries: UploadEntry[] }>("log", { path: UPLOAD_ACTION });
+  return entries.filter((e) => e.body?.inputParameters?.HashedDeviceId === deviceId);
+}
+
+async function openHomeWithLanguage(opts: Parameters<typeof newAppPage>[1] = {}): Promise<AppPage> {
+  const page = await openPage(opts);
+  await page.goto(appUrl("/Video_Mobile/"));
+  await waitForLanguage(page);
+  await page.goto(appUrl("/Video_Mobile/"));
+  await page.locator(".video-row").first().waitFor();
+  return page;
+}
+
+describe("home screen", () => {
+  it("shows the loading indicator, then the title, the list heading and the rows in the server's order", async () => {
+    const page = await openPage();
+    await page.goto(appUrl("/Video_Mobile/"));
+    await waitForLanguage(page);
+    const release = await holdHomeList(page);
+    await page.goto(appUrl("/Video_Mobile/"));
+    await page.locator(".updating").waitFor();
+    expect(await page.locator(".video-home-heading").count()).toBe(0);
+    release();
+    await page.locator(".video-row").first().waitFor();
+    expect(await page.locator(".updating").count()).toBe(0);
+
+    expect(await page.title()).toBe("VideoHome");
+    expect(await page.locator("h1.header-title").innerText()).toBe("Home Page");
+    expect(await page.locator(".video-home-heading [data-trans]").getAttribute("data-trans")).toBe("VideoAppDataTransLatestVideosLiteral");
+
+    const expected = await serverHomeList(page);
+    expect(expected.length).toBeGreaterThan(1);
+    expect(await page.locator(".video-row-title").allInnerTexts()).toEqual(expected.map((v) => v.Title));
+    const rows = page.locator(".video-row");
+    for (let i = 0; i < expected.length; i++) {
+      const row = rows.nth(i);
+      const picture = expected[i].YTURLThumbnailPicture;
+      if (picture) expect(await row.locator("img.video-row-picture").getAttribute("src")).toBe(picture);
+      else expect(await row.locator("img.video-row-logo").getAttribute("src")).toMatch(/img\/Video_Mobile\.quenlorlogo\.svg/);
+      const info = (await row.locator(".video-detail-info").textContent())!;
+      expect(info).toMatch(/\d+ · {2}/);
+      expect(info).toMatch(/\d{2} [A-Z][a-z]{2} \d{4}/);
+    }
+    // Every picture in sight loaded (or its default stands in): no broken image.
+    await page.waitForFunction(visiblePicturesLoaded, undefined, { timeout: 10_000 });
+    expect(await page.locator(".bottom-bar > .active").innerText()).toBe("Home");
+    expect(page.consoleErrors).toEqual([]);
+  });
+
+  it("shows the default picture in place of a thumbnail that cannot be loaded", async () => {
+    const page = await openPage();
+    await page.goto(appUrl("/Video_Mobile/"));
+    await waitForLanguage(page);
+    // The first video's picture address leads nowhere on the server.
+    await page.route("**/" + HOME_ACTION, async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: { VideoItemList: { YTURLThumbnailPicture: string }[] } };
+      body.data.VideoItemList[0].YTURLThumbnailPicture = "/Video_Mobile/thumbs/no-such-picture.svg";
+      await route.fulfill({ response: answer, json: body });
+    });
+    await page.goto(appUrl("/Video_Mobile/"));
+    const picture = page.locator("img.video-row-picture").first();
+    await expect.poll(() => picture.getAttribute("src")).toMatch(/img\/Video_Mobile\.noimage\.png/);
+    await page.waitForFunction(visiblePicturesLoaded, undefined, { timeout: 10_000 });
+  });
+
+  it("reads in Dutch under the locale nl: title, heading and bottom bar; the menu stays English", async () => {
+    const page = await openPage();
+    await presetClientVariables(page, { Locale: ["Text", "nl"] });
+    await page.goto(appUrl("/Video_Mobile/"));
+    await page.locator(".video-row").first().waitFor({ timeout: 20_000 });
+    await expect.poll(() => page.locator("h1.header-title").innerText()).toBe("Start Pagina");
+    expect(await page.locator(".video-home-heading").innerText()).toBe("Laatste Videos");
+    expect(await page.locator(".bottom-bar .bottom-bar-item-text").allInnerTexts()).toEqual(["Start", "Zoeken", "Geschiedenis", "Favorieten"]);
+    expect(await page.locator(".app-menu-links a").allTextContents()).toEqual(["Videos", "Preferences"]);
+    const expected = await serverHomeList(page);
+    expect(await page.locator(".video-row-title").allInnerTexts()).toEqual(expected.map((v) => v.Title));
+  });
+
+  it("opens the detail screen from a row's title with the video's parameters", async () => {
+    const page = await openHomeWithLanguage();
+    const [first] = await serverHomeList(page);
+    await page.locator(".video-row-title").first().click();
+    await page.waitForURL(/\/Video_Mobile\/VideoDetail\?/);
+    const params = new URL(page.url()).searchParams;
+    expect([...params.keys()]).toEqual([
+      "URL",
+      "LanguageId",
+      "YTLikeCount",
+      "Title",
+      "ActiveBottomBarItem",
+      "YTViewCount",
+      "YTPublishedDate",
+      "VideoLanguageId",
+      "PreviousScreen",
+    ]);
+    expect(params.get("VideoLanguageId")).toBe(String(first.VideoLanguageId));
+    expect(params.get("Title")).toBe(first.Title);
+    expect(params.get("YTPublishedDate")).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(params.get("ActiveBottomBarItem")).toBe("0");
+    expect(params.get("PreviousScreen")).toBe("Home");
+  });
+
+  it("turns the heart red at once and the server receives the mark with the device id", async () => {
+    const page = await openHomeWithLanguage();
+    const deviceId = (await clientVariable<string>(page, "EncryptedDeviceUuId"))!;
+    expect(deviceId).not.toBe("");
+    const [first] = await serverHomeList(page);
+    // The upload is held back, so "at once" means before the server has answered.
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    await page.route("**/" + UPLOAD_ACTION, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const heart = page.locator(".video-row").first().locator(".video-info-favorite");
+    await heart.click();
+    expect(await heart.getAttribute("class")).toContain("is-favorite");
+    expect(await heart.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(213, 0, 23)");
+    release();
+    await expect
+      .poll(async () => (await uploadsOf(deviceId)).some((e) => e.outcome === "ok" && e.body.inputParameters.NotSendLocalVideoUserInfoes.some((m) => m.VideoLanguageId === first.VideoLanguageId && m.IsFavorite)))
+      .toBe(true);
+    const { marks } = await serverControl<{ marks: { VideoLanguageId: number; IsFavorite: boolean }[] }>("marks", { device: deviceId });
+    expect(marks).toContainEqual(expect.objectContaining({ VideoLanguageId: first.VideoLanguageId, IsFavorite: true }));
+    expect(await page.locator(".feedback-message-error").count()).toBe(0);
+  });
+
+  it("offline: the heart still turns red, the failure is told, and back online a sync uploads the mark", async () => {
+    const page = await openHomeWithLanguage();
+    const deviceId = (await clientVariable<string>(page, "EncryptedDeviceUuId"))!;
+    const list = await serverHomeList(page);
+    const warnings: string[] = [];
+    page.on("console", (m) => m.type() === "warning" && warnings.push(m.text()));
+    await page.appContext.setOffline(true);
+    const row = page.locator(".video-row").nth(1);
+    await row.locator(".video-info-favorite").click();
+    expect(await row.locator(".video-info-favorite").getAttribute("class")).toContain("is-favorite");
+    await page.locator(".feedback-message-error").waitFor();
+    expect(await page.locator(".feedback-message-error").innerText()).toMatch(/server could not be reached/i);
+    expect(warnings.some((w) => w.startsWith("[MainFlow.VideoHome]"))).toBe(true);
+    // The failure's text names no device id.
+    expect(warnings.join("\n")).not.toContain(deviceId);
+    expect(await row.locator(".video-info-favorite").getAttribute("class")).toContain("is-favorite");
+
+    await page.appContext.setOffline(false);
+    await expect
+      .poll(async () => (await uploadsOf(deviceId)).some((e) => e.outcome === "ok" && e.body.inputParameters.NotSendLocalVideoUserInfoes.some((m) => m.VideoLanguageId === list[1].VideoLanguageId && m.IsFavorite)), { timeout: 15_000 })
+      .toBe(true);
+  });
+
+  it("without a language and with an empty list offers Select Language, which opens the preferences", async () => {
+    const page = await openPage();
+    // A locale the server has no language for: the start-up finds none, Client.LanguageId stays 0.
+    await presetClientVariables(page, { Locale: ["Text", "zz"] });
+    await page.goto(appUrl("/Video_Mobile/"));
+    await page.getByText("No language selected").waitFor();
+    expect(await clientVariable<number>(page, "LanguageId")).toBeFalsy();
+    expect(await page.locator(".video-row").count()).toBe(0);
+    await page.getByRole("button", { name: "Select Language" }).click();
+    await page.waitForURL(/\/Video_Mobile\/Preferences$/);
+  });
+
+  it("with a language and an empty list says there are no videos, without a button", async () => {
+    const page = await openPage();
+    await page.goto(appUrl("/Video_Mobile/"));
+    await waitForLanguage(page);
+    await page.route("**/" + HOME_ACTION, (route) => route.fulfill({ status: 200, contentType: "application/json", body: '{"data":{"VideoItemList":[]}}' }));
+    await page.goto(appUrl("/Video_Mobile/"));
+    await page.getByText("No videos available to display").waitFor();
+    expect(await page.getByRole("button", { name: "Select Language" }).count()).toBe(0);
+  });
+
+  it("a failed list fetch keeps the loading indicator and tells the user", async () => {
+    const page = await openPage();
+    await page.goto(appUrl("/Video_Mobile/"));
+    await waitForLanguage(page);
+    await page.route("**/" + HOME_ACTION, (route) =>
+      route.fulfill({ status: 500, contentType: "application/json", body: '{"error":{"name":"ServerError","message":"The catalogue is being updated."}}' }),
+    );
+    await page.goto(appUrl("/Video_Mobile/"));
+    await page.locator(".feedback-message-error").waitFor();
+    expect(await page.locator(".feedback-message-error").innerText()).toContain("The catalogue is being updated.");
+    expect(await page.locator(".updating").count()).toBe(1);
+    // The screen stays usable: the menu and the bottom bar work.
+    await page.locator(".bottom-bar > a").nth(1).click();
+    await page.waitForURL(/\/Video_Mobile\/VideoSearch$/);
+  });
+
+  it("bottom bar items open their screens", async () => {
+    const page = await openHomeWithLanguage();
+    for (const [index, screen] of [
+      [1, "VideoSearch"],
+      [2, "VideoHistory"],
+      [3, "VideoFavorites"],
+      [0, "VideoHome"],
+    ] as const) {
+      await page.goto(appUrl("/Video_Mobile/VideoHome"));
+      await page.locator(".bottom-bar > a").nth(index).click();
+      await page.waitForURL(new RegExp(`/Video_Mobile/${screen}$`));
+    }
+  });
+
+  it("looks like a finished phone application at 360x640, with and without the menu", async () => {
+    const page = await openHomeWithLanguage({ viewport: { width: 360, height: 640 } });
+    await page.waitForFunction(visiblePicturesLoaded, undefined, { timeout: 10_000 });
+    await page.waitForTimeout(400);
+    await screenshot(page, "home");
+    await page.locator(".menu-icon").click();
+    await page.waitForTimeout(400);
+    await screenshot(page, "menu");
+  });
+
+  it("has no serious or critical accessibility violation", async () => {
+    const page = await openHomeWithLanguage();
+    await page.waitForTimeout(300);
+    const results = await new AxeBuilder({ page }).analyze();
+    const bad = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+    expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+  });
+});
+
+describe("first load", () => {
+  it("fetches at most 60 KB of gzipped JavaScript for the home screen", () => {
+    const out = execFileSync(process.execPath, ["--import", "tsx", "scripts/size.ts"], { encoding: "utf8" });
+    const m = /JavaScript ([\d.]+) KB gzip/.exec(out);
+    expect(m, out).not.toBeNull();
+    expect(Number(m![1])).toBeLessThanOrEqual(60);
+  });
+});

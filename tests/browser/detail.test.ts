@@ -280,6 +280,26 @@ describe("the watched mark", () => {
   });
 });
 
+describe("a watched mark that cannot be stored", () => {
+  it("reaches the flow's error handler once; the visit tries no second time and the screen plays on", async () => {
+    const page = await appPage();
+    // Without the video's id the mark action refuses before it writes anything.
+    await openDetail(page, { ...VIDEO, VideoLanguageId: "0", PreviousScreen: "Home" });
+    await waitForPlayers(page, 1);
+    await firePlayer(page, 0, "playing");
+    const error = page.locator(".feedback-message-error");
+    await error.waitFor();
+    expect(await titleLine(page)).toBe(VIDEO.Title + ".");
+    await error.locator(".feedback-message-close").click();
+    await firePlayer(page, 0, "paused");
+    await firePlayer(page, 0, "playing");
+    await page.waitForTimeout(300);
+    expect(await error.count()).toBe(0);
+    expect(await storedMarks(page)).toEqual([]);
+    expect(await titleLine(page)).toBe(VIDEO.Title + ".");
+  });
+});
+
 /** Fake time at which the screen's 5000 ms timer was started. */
 async function networkTimerStart(page: AppPage): Promise<number> {
   await until(

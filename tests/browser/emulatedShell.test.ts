@@ -26,13 +26,15 @@ describe("emulated native shell", () => {
     expect(services).toEqual({ id: "dev-42", language: "nl-NL", network: "4g", sw: 0 });
 
     type Tx = { execute(sql: string, params?: unknown[]): Promise<{ rows: unknown[] }> };
-    type Driver = { transaction<T>(work: (tx: Tx) => Promise<T>): Promise<T> };
+    type Driver = { transaction<T>(work: (tx: Tx) => Promise<T>): Promise<T>; flush(): Promise<void> };
     await page.evaluate(async () => {
       const driver = (window as unknown as { QuenlorShell: { sqlDriver: Driver } }).QuenlorShell.sqlDriver;
       await driver.transaction(async (tx) => {
         await tx.execute('CREATE TABLE IF NOT EXISTS "PROBE" ("V" TEXT)');
         await tx.execute('INSERT INTO "PROBE" ("V") VALUES (?)', ["kept"]);
       });
+      // The emulated file is saved in the background; a device keeps it on disk at once.
+      await driver.flush();
     });
     await page.reload();
     const rows = await page.evaluate(async () => {

@@ -1,6 +1,7 @@
 // Prints the gzip size of the JavaScript and CSS that the first load of the home screen
-// fetches in a plain browser. Code that only loads inside the native shell (SQLite on
-// sql.js, the emulated shell) or on demand (maintenance screens) is listed apart.
+// fetches in a plain browser: the start script, what it imports, and the two modules it
+// always loads (the start-up and the view layer) with their imports. Code loaded later
+// or only inside the native shell (other screens, SQLite) is listed apart.
 
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -20,17 +21,18 @@ const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "
 const onDemand = [/nativeShell\/emulated/, /sql\.js/, /sql-wasm/, /\/maintenance\//, /store\/sql/i, /Sql[A-Z]\w*\.ts$/];
 
 const firstLoad = new Set<string>();
-function visit(key: string): void {
+function visit(key: string, followDynamic: boolean): void {
   if (firstLoad.has(key)) return;
   const chunk = manifest[key];
   if (!chunk) return;
   firstLoad.add(key);
-  for (const k of chunk.imports ?? []) visit(k);
+  for (const k of chunk.imports ?? []) visit(k, false);
+  if (!followDynamic) return;
   for (const k of chunk.dynamicImports ?? []) {
-    if (!onDemand.some((re) => re.test(k))) visit(k);
+    if (!onDemand.some((re) => re.test(k))) visit(k, false);
   }
 }
-visit("index.html");
+visit("index.html", true);
 
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
 let js = 0;

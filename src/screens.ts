@@ -1,5 +1,7 @@
-// Every screen of the application registers its route here.
-import "./shell/Login";
+// Every screen of the application: the home screen is part of the first load; every
+// other screen's code loads when it is first opened (its module registers the screen).
+import { declareScreen } from "./platform/app/screens";
 import "./video/VideoHome";
-import "./video/VideoDetail";
-export {};
+
+declareScreen("Login", () => import("./shell/Login"));
+declareScreen("VideoDetail", () => import("./video/VideoDetail"));

@@ -2,7 +2,7 @@
 // name (the last part of its route), its flow and its page title; until a screen is
 // registered its route is unknown and shows the not-found page.
 
-import { createMemo, For, Show, type Component, type JSX } from "solid-js";
+import { createMemo, createResource, For, Show, type Component, type JSX } from "solid-js";
 import { Dynamic } from "solid-js/web";
 import { currentVisit, getHomeScreen, modulePath, type Visit } from "./navigation";
 
@@ -19,9 +19,33 @@ export interface ScreenDefinition {
 }
 
 const registry = new Map<string, ScreenDefinition>();
+/** Screens whose code loads when they are first opened; the module registers the screen. */
+const loaders = new Map<string, () => Promise<unknown>>();
 
 export function registerScreen(def: ScreenDefinition): void {
   registry.set(def.name, def);
+}
+
+/** Declares a screen whose module is loaded on its first visit (it registers itself then). */
+export function declareScreen(name: string, load: () => Promise<unknown>): void {
+  loaders.set(name, load);
+}
+
+async function loadScreen(name: string): Promise<ScreenDefinition | undefined> {
+  const known = registry.get(name);
+  if (known) return known;
+  const load = loaders.get(name);
+  if (!load) return undefined;
+  await load();
+  return registry.get(name);
+}
+
+function ScreenLoading(): JSX.Element {
+  return (
+    <div class="screen-loading" role="status" aria-live="polite">
+      <span class="visually-hidden">Loading</span>
+    </div>
+  );
 }
 
 export function registeredScreen(name: string): ScreenDefinition | undefined {
@@ -49,12 +73,23 @@ export function ScreenView(): JSX.Element {
     <For each={visits()}>
       {(visit) => {
         const name = visit.screen === "" ? getHomeScreen() : visit.screen;
-        const def = registry.get(name);
-        if (def && typeof document !== "undefined") document.title = def.title;
+        const ready = registry.get(name);
+        // A screen already loaded renders at once; one declared for loading on demand shows
+        // a quiet loading state until its code has arrived.
+        const [loaded] = createResource(() => (ready ? undefined : name), loadScreen);
+        const def = () => ready ?? loaded();
+        const settled = () => ready !== undefined || loaded.state === "ready" || loaded.state === "errored";
+        const title = () => def()?.title;
+        createMemo(() => {
+          const t = title();
+          if (t && typeof document !== "undefined") document.title = t;
+        });
         return (
           <div class={`screen-container transition-${visit.transition.toLowerCase()}`} data-screen={name}>
-            <Show when={def} fallback={<NotFound screen={name} />}>
-              {(d) => <Dynamic component={d().component} params={visit.params} visit={visit} />}
+            <Show when={settled()} fallback={<ScreenLoading />}>
+              <Show when={def()} fallback={<NotFound screen={name} />}>
+                {(d) => <Dynamic component={d().component} params={visit.params} visit={visit} />}
+              </Show>
             </Show>
           </div>
         );

@@ -4,6 +4,7 @@
 
 import type { JSX } from "solid-js";
 import { LayoutFrame, type MenuBehavior } from "../platform/ui";
+import { useFrameReady } from "./frameReady";
 import { OfflineDataSyncEvents } from "./OfflineDataSyncEvents";
 import { later, type SyncEventHandlers } from "./frameEvents";
 
@@ -37,6 +38,7 @@ export const LAYOUT_DEFAULTS = {
 };
 
 export function Layout(props: LayoutProps): JSX.Element {
+  useFrameReady();
   return (
     <LayoutFrame
       navigation={props.navigation}

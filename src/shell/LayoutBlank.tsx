@@ -3,6 +3,7 @@
 
 import type { JSX } from "solid-js";
 import { LayoutBlankFrame } from "../platform/ui";
+import { useFrameReady } from "./frameReady";
 import { OfflineDataSyncEvents } from "./OfflineDataSyncEvents";
 import { later, type SyncEventHandlers } from "./frameEvents";
 
@@ -13,6 +14,7 @@ export interface LayoutBlankProps extends SyncEventHandlers {
 }
 
 export function LayoutBlank(props: LayoutBlankProps): JSX.Element {
+  useFrameReady();
   return (
     <LayoutBlankFrame
       content={props.content}

@@ -177,6 +177,7 @@ describe("home screen", () => {
     expect(await page.locator(".video-home-heading").innerText()).toBe("Laatste Videos");
     expect(await page.locator(".bottom-bar .bottom-bar-item-text").allInnerTexts()).toEqual(["Start", "Zoeken", "Geschiedenis", "Favorieten"]);
     expect(await page.locator(".app-menu-links a").allTextContents()).toEqual(["Videos", "Preferences"]);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe("nl");
     const expected = await serverHomeList(page);
     expect(await page.locator(".video-row-title").allInnerTexts()).toEqual(expected.map((v) => v.Title));
   });

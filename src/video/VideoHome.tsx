@@ -38,8 +38,6 @@ export function VideoHome(_props: ScreenProps): JSX.Element {
   const [isFetched, setIsFetched] = createSignal(false);
   const [isFetching, setIsFetching] = createSignal(false);
 
-  const [languageId, setLanguageId] = createSignal(deps.languageId());
-  onCleanup(deps.subscribeClientVariables((name, value) => name === "LanguageId" && setLanguageId(Number(value) || 0)));
 
   const GetVideoItems = createLatestFetch({
     request: async () => {
@@ -61,6 +59,18 @@ export function VideoHome(_props: ScreenProps): JSX.Element {
   });
   onMount(() => void GetVideoItems.fetch());
   onCleanup(() => GetVideoItems.cancel());
+
+  const [languageId, setLanguageId] = createSignal(deps.languageId());
+  onCleanup(
+    deps.subscribeClientVariables((name, value) => {
+      if (name !== "LanguageId") return;
+      const before = languageId();
+      setLanguageId(Number(value) || 0);
+      // On a first run the start-up chooses the language only after this screen has
+      // asked for its list without one; the list is then asked for again, once.
+      if (before === 0 && languageId() !== 0 && (!isFetched() || videos.length === 0)) void GetVideoItems.fetch();
+    }),
+  );
 
   const OnClickGoToVideoDetail = (VideoLanguageId: number) => {
     const row = videos.find((v) => v.VideoLanguageId === VideoLanguageId);

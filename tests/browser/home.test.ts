@@ -151,6 +151,15 @@ describe("home screen", () => {
     expect(page.consoleErrors).toEqual([]);
   });
 
+  it("on a first run shows the rows once the start-up has chosen the language, without a reload", async () => {
+    const page = await openPage();
+    await page.goto(appUrl("/Video_Mobile/"));
+    await page.locator(".video-row").first().waitFor({ timeout: 20_000 });
+    expect(await clientVariable<number>(page, "LanguageId")).toBeGreaterThan(0);
+    const expected = await serverHomeList(page);
+    expect(await page.locator(".video-row-title").allInnerTexts()).toEqual(expected.map((v) => v.Title));
+  });
+
   it("shows the default picture in place of a thumbnail that cannot be loaded", async () => {
     const page = await openPage();
     await page.goto(appUrl("/Video_Mobile/"));

@@ -5,3 +5,5 @@ import "./video/VideoHome";
 
 declareScreen("Login", () => import("./shell/Login"));
 declareScreen("VideoDetail", () => import("./video/VideoDetail"));
+declareScreen("Preferences", () => import("./video/Preferences"));
+declareScreen("VideoSearch", () => import("./video/VideoSearch"));

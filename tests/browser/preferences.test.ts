@@ -1,0 +1,218 @@
+// The preference screen in Chromium against the stand-in server: reached from the home
+// screen's cog and from its no-language state, the languages with the current one
+// chosen, a change that switches the texts at once and opens the home screen in the new
+// language (and lasts across a reload), the language step when the language is not yet
+// stored, a failed step, the bottom bar, and the look at phone size.
+
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import AxeBuilder from "@axe-core/playwright";
+import type { Browser, Page } from "playwright-core";
+import { appUrl, launchBrowser, newAppPage, screenshot, serverControl, type AppPage } from "./harness.ts";
+
+const LANGUAGES_AGGREGATE = "screenservices/Video_Mobile/MainFlow/Preferences/ScreenDataSetGetLanguages";
+const SYNC_LANGUAGES = "screenservices/Video_Mobile/ActionSyncLanguages";
+
+let browser: Browser;
+const pages: AppPage[] = [];
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  for (const p of pages.splice(0)) await p.appContext.close();
+});
+
+async function openPage(): Promise<AppPage> {
+  const page = await newAppPage(browser);
+  pages.push(page);
+  return page;
+}
+
+function clientVariable<T = unknown>(page: Page, name: string): Promise<T | undefined> {
+  return page.evaluate((key) => {
+    const raw = localStorage.getItem("Video_Mobile." + key);
+    return raw === null ? undefined : (JSON.parse(raw) as { value: unknown }).value;
+  }, name) as Promise<T | undefined>;
+}
+
+async function presetClientVariables(page: Page, values: Record<string, [string, unknown]>): Promise<void> {
+  await page.addInitScript((vars) => {
+    for (const [name, [type, value]] of Object.entries(vars)) {
+      if (localStorage.getItem("Video_Mobile." + name) === null) localStorage.setItem("Video_Mobile." + name, JSON.stringify({ type, value }));
+    }
+  }, values);
+}
+
+/** Waits until the start-up has derived the language id (its last-but-one step). */
+async function waitForStartup(page: Page): Promise<void> {
+  await expect.poll(() => clientVariable<number>(page, "LanguageId"), { timeout: 20_000 }).toBeGreaterThan(0);
+}
+
+/** The start-up's language step is answered with English (UK) only, so no other language is stored locally. */
+async function storeOnlyEnglishAtStartup(page: Page): Promise<void> {
+  let first = true;
+  await page.route("**/" + SYNC_LANGUAGES, async (route) => {
+    if (!first) return route.continue();
+    first = false;
+    await route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      body: JSON.stringify({ data: { LocalLanguages: [{ Id: 15, NameInLanguage: "English (UK)", ISOCode: "gb" }] } }),
+    });
+  });
+}
+
+async function syncLanguagesCalls(): Promise<number> {
+  const { entries } = await serverControl<{ entries: unknown[] }>("log", { path: SYNC_LANGUAGES });
+  return entries.length;
+}
+
+const dropdown = (page: Page) => page.locator(".preferences-language-dropdown select");
+const title = (page: Page) => page.locator("h1.header-title");
+const chosenText = (page: Page) => dropdown(page).evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.textContent ?? null);
+
+async function openPreferencesFromHome(page: Page): Promise<void> {
+  await page.locator('.header-right a[aria-label="Preferences"]').click();
+  await page.waitForURL(/\/Video_Mobile\/Preferences$/);
+  await expect.poll(() => dropdown(page).locator("option").count()).toBeGreaterThan(1);
+}
+
+describe("preferences screen", () => {
+  it("from the home cog: the languages with the current one chosen; Nederlands turns the home Dutch, and stays after a reload", async () => {
+    await serverControl("reset");
+    const page = await openPage();
+    await page.goto(appUrl("/Video_Mobile/"));
+    await waitForStartup(page);
+    await page.locator(".video-row").first().waitFor();
+    await openPreferencesFromHome(page);
+
+    expect(await page.title()).toBe("Preferences");
+    expect(await title(page).innerText()).toBe("Choose language");
+    // The server's languages in its order, each by its own name; the start-up's locale "gb" is chosen.
+    const options = await dropdown(page).locator("option").allTextContents();
+    expect(options.slice(0, 3)).toEqual(["English", "Nederlands", "Deutsch"]);
+    expect(options).toHaveLength(15);
+    expect(await chosenText(page)).toBe("English (UK)");
+    // The aggregate carried the client variables.
+    const { entries } = await serverControl<{ entries: { body: { clientVariables?: { Locale: string } } }[] }>("log", { path: LANGUAGES_AGGREGATE });
+    expect(entries.at(-1)?.body.clientVariables?.Locale).toBe("gb");
+    // No bottom-bar item is marked.
+    expect(await page.locator(".bottom-bar .active").count()).toBe(0);
+
+    const syncsBefore = await syncLanguagesCalls();
+    await dropdown(page).selectOption({ label: "Nederlands" });
+    await page.waitForURL(/\/Video_Mobile\/VideoHome$/);
+    await expect.poll(() => title(page).innerText()).toBe("Start Pagina");
+    expect(await page.locator(".bottom-bar .bottom-bar-item-text").allInnerTexts()).toEqual(["Start", "Zoeken", "Geschiedenis", "Favorieten"]);
+    expect([await clientVariable(page, "Locale"), await clientVariable(page, "LanguageId")]).toEqual(["nl", 2]);
+    // Nederlands was stored locally by the start-up: the change asked the server nothing.
+    expect(await syncLanguagesCalls()).toBe(syncsBefore);
+    await page.locator(".video-row").first().waitFor();
+
+    await page.reload();
+    await expect.poll(() => title(page).innerText(), { timeout: 20_000 }).toBe("Start Pagina");
+    expect([await clientVariable(page, "Locale"), await clientVariable(page, "LanguageId")]).toEqual(["nl", 2]);
+    await openPreferencesFromHome(page);
+    expect(await title(page).innerText()).toBe("Taal kiezen");
+    expect(await chosenText(page)).toBe("Nederlands");
+    expect(page.consoleErrors).toEqual([]);
+  });
+
+  it("the no-language state's Select Language leads here; with no language matching, none is chosen; Deutsch lists its videos", async () => {
+    const page = await openPage();
+    await presetClientVariables(page, { Locale: ["Text", "zz"] });
+    await page.goto(appUrl("/Video_Mobile/"));
+    await page.getByText("No language selected").waitFor({ timeout: 20_000 });
+    await page.getByRole("button", { name: "Select Language" }).click();
+    await page.waitForURL(/\/Video_Mobile\/Preferences$/);
+    await expect.poll(() => dropdown(page).locator("option").count()).toBeGreaterThan(1);
+    expect(await dropdown(page).evaluate((s: HTMLSelectElement) => s.selectedIndex)).toBe(-1);
+
+    await dropdown(page).selectOption({ label: "Deutsch" });
+    await page.waitForURL(/\/Video_Mobile\/VideoHome$/);
+    await page.locator(".video-row").first().waitFor();
+    expect(await clientVariable(page, "LanguageId")).toBe(3);
+    expect(await page.getByText("No language selected").count()).toBe(0);
+  });
+
+  it("a language not yet stored: the texts switch at once, the languages are fetched first, then the home opens", async () => {
+    const page = await openPage();
+    await storeOnlyEnglishAtStartup(page);
+    await page.goto(appUrl("/Video_Mobile/Preferences"));
+    await waitForStartup(page);
+    await expect.poll(() => dropdown(page).locator("option").count()).toBeGreaterThan(1);
+    // Hold the language step back, to see the screen while it waits.
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    await page.route("**/" + SYNC_LANGUAGES, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const syncsBefore = await syncLanguagesCalls();
+    await dropdown(page).selectOption({ label: "Nederlands" });
+    await expect.poll(() => title(page).innerText()).toBe("Taal kiezen");
+    expect(new URL(page.url()).pathname).toBe("/Video_Mobile/Preferences");
+    release();
+    await page.waitForURL(/\/Video_Mobile\/VideoHome$/);
+    expect(await syncLanguagesCalls()).toBe(syncsBefore + 1);
+    expect(await clientVariable(page, "LanguageId")).toBe(2);
+    await expect.poll(() => title(page).innerText()).toBe("Start Pagina");
+    await page.locator(".video-row").first().waitFor();
+  });
+
+  it("a failed language step: the user is told and stays, in the new language, with the old language id", async () => {
+    const page = await openPage();
+    await storeOnlyEnglishAtStartup(page);
+    await page.goto(appUrl("/Video_Mobile/Preferences"));
+    await waitForStartup(page);
+    await expect.poll(() => dropdown(page).locator("option").count()).toBeGreaterThan(1);
+    await page.route("**/" + SYNC_LANGUAGES, (route) =>
+      route.fulfill({ status: 500, contentType: "application/json", body: '{"error":{"name":"ServerError","message":"The languages are being updated."}}' }),
+    );
+    await dropdown(page).selectOption({ label: "Nederlands" });
+    await page.locator(".feedback-message-error").waitFor();
+    expect(await page.locator(".feedback-message-error").innerText()).toContain("The languages are being updated.");
+    expect(new URL(page.url()).pathname).toBe("/Video_Mobile/Preferences");
+    expect(await title(page).innerText()).toBe("Taal kiezen");
+    expect([await clientVariable(page, "Locale"), await clientVariable(page, "LanguageId")]).toEqual(["nl", 15]);
+  });
+
+  it("a failed language list leaves the drop-down empty and tells the user", async () => {
+    const page = await openPage();
+    await page.route("**/" + LANGUAGES_AGGREGATE, (route) =>
+      route.fulfill({ status: 500, contentType: "application/json", body: '{"error":{"name":"ServerError","message":"No languages today."}}' }),
+    );
+    await page.goto(appUrl("/Video_Mobile/Preferences"));
+    await page.locator(".feedback-message-error").waitFor({ timeout: 20_000 });
+    expect(await page.locator(".feedback-message-error").innerText()).toContain("No languages today.");
+    expect(await dropdown(page).locator("option").count()).toBe(0);
+    expect(await dropdown(page).isEnabled()).toBe(true);
+  });
+
+  it("the bottom bar opens the video screens; the back icon returns to the page before", async () => {
+    const page = await openPage();
+    await page.goto(appUrl("/Video_Mobile/"));
+    await waitForStartup(page);
+    await openPreferencesFromHome(page);
+    await page.locator(".bottom-bar a").nth(1).click();
+    await page.waitForURL(/\/Video_Mobile\/VideoSearch$/);
+    await page.goBack();
+    await page.waitForURL(/\/Video_Mobile\/Preferences$/);
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.waitForURL(/\/Video_Mobile\/$/);
+  });
+
+  it("looks finished at phone size and passes the accessibility checks", async () => {
+    const page = await openPage();
+    await page.goto(appUrl("/Video_Mobile/"));
+    await waitForStartup(page);
+    await page.goto(appUrl("/Video_Mobile/Preferences"));
+    await expect.poll(() => dropdown(page).locator("option").count()).toBeGreaterThan(1);
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, "preferences-360x640");
+    const results = await new AxeBuilder({ page }).include(".screen-container").analyze();
+    expect(results.violations.map((v) => v.id)).toEqual([]);
+  });
+});

@@ -1,5 +1,6 @@
 // Benchmarks: `npm run bench`. Each module exports a Bench; add yours to the list.
 import store from "./store.ts";
+import queries from "./queries.ts";
 
 export interface Bench {
   name: string;
@@ -7,7 +8,7 @@ export interface Bench {
   run(): Promise<boolean>;
 }
 
-const benches: Bench[] = [store];
+const benches: Bench[] = [store, queries];
 
 let ok = true;
 for (const bench of benches) {

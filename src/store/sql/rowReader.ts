@@ -9,6 +9,7 @@
 // (a content-security policy without 'unsafe-eval'), the store's own layout reader is
 // used instead; both give the same records.
 import { fromSqlValue } from "../../platform/store/sqlValues.ts";
+import { TypeCode } from "../../platform/store/typeCodes.ts";
 import type { QueryEntity } from "../contract.ts";
 
 export type SqlCell = string | number | null | Uint8Array;
@@ -23,16 +24,36 @@ export interface MemberColumns {
 
 type LayoutFromRow = (entity: QueryEntity, row: readonly SqlCell[], offset: number) => Record<string, unknown>;
 
+/**
+ * The expression reading one column: the usual stored form is taken as it is (a text, a
+ * number, the Boolean 1), anything else goes through the store's conversion, so the
+ * result is always the conversion's.
+ */
+function columnRead(type: number, column: number): string {
+  const cell = `row[${column}]`;
+  switch (type) {
+    case TypeCode.TEXT:
+      return `(typeof (v = ${cell}) === "string" ? v : f(${type}, v))`;
+    case TypeCode.INTEGER:
+    case TypeCode.LONGINTEGER:
+      return `(typeof (v = ${cell}) === "number" ? v : f(${type}, v))`;
+    case TypeCode.BOOLEAN:
+      return `((v = ${cell}) === 1 || (v !== 0 && f(${type}, v)))`;
+    default:
+      return `f(${Number(type)}, ${cell})`;
+  }
+}
+
 function generated(members: readonly MemberColumns[]): RowReader | undefined {
   const key = (name: string) => JSON.stringify(name);
   const body = members
     .map(({ member, entity, offset }) => {
-      const attrs = entity.attributes.map((a, i) => `${key(a.name)}: f(${Number(a.type)}, row[${offset + i}])`);
+      const attrs = entity.attributes.map((a, i) => `${key(a.name)}: ${columnRead(a.type, offset + i)}`);
       return `${key(member)}: { ${attrs.join(", ")} }`;
     })
     .join(", ");
   try {
-    return new Function("f", `"use strict"; return function readRow(row) { return { ${body} }; };`)(fromSqlValue) as RowReader;
+    return new Function("f", `"use strict"; return function readRow(row) { let v; return { ${body} }; };`)(fromSqlValue) as RowReader;
   } catch {
     return undefined;
   }

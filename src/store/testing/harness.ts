@@ -1,12 +1,11 @@
 // The two back ends under one face for the query tests: a fresh store holding a
 // fixture, the query unit of that back end over it, and a way to make the store fail.
-import { createRequire } from "node:module";
 import { IDBFactory } from "fake-indexeddb";
-import type { SqlJsStatic } from "sql.js";
 import { ENTITY_INFOS, MODULE_KEY } from "../../model/index.ts";
 import type { EntityInfo } from "../../platform/store/entityInfo.ts";
 import type { EntityStore } from "../../platform/store/entityStore.ts";
 import { createSqlJsDriver } from "../../platform/store/sqljsDriver.ts";
+import { loadSqlJsInNode } from "../../platform/store/sqljsNode.ts";
 import { createSqlEntityStore } from "../../platform/store/sqlStore.ts";
 import { createIdbEntityStore } from "../../platform/store/idbStore.ts";
 import { createIdbClientAggregates } from "../idb/unit.ts";
@@ -41,10 +40,7 @@ export async function writeFixture(store: EntityStore, fixture: Partial<Fixture>
   }
 }
 
-// The Node build of sql.js (the test environment resolves the browser build by default).
-const initSqlJs = createRequire(import.meta.url)("sql.js/dist/sql-wasm.js") as typeof import("sql.js").default;
-let sqlJs: Promise<SqlJsStatic> | undefined;
-export const loadSqlJs = () => (sqlJs ??= initSqlJs());
+export const loadSqlJs = loadSqlJsInNode;
 
 const sqlFactory = (generatedReaders: boolean): HarnessFactory => ({
   backend: "sql.js",

@@ -14,14 +14,16 @@ import { createDeviceInformationService } from "../platform/nativeShell/deviceIn
 import { createPreferredLanguageService } from "../platform/nativeShell/preferredLanguage.ts";
 import { browserNetworkStatus, createOfflineSyncEngine } from "../platform/offlineSync/index.ts";
 import { createScreenServiceClient, type WireObject } from "../platform/screenservice/index.ts";
-import { openEntityStore, type EntityStore } from "../platform/store/index.ts";
-import type { IdbEntityStore } from "../platform/store/idbStore.ts";
+import { chooseStoreKind, DEFAULT_DATABASE_NAME } from "../platform/store/storeKind.ts";
+import type { EntityStore } from "../platform/store/entityStore.ts";
+import { createIdbEntityStore, type IdbEntityStore } from "../platform/store/idbStore.ts";
+import { isSqlDriver } from "../platform/store/sqlDriver.ts";
 import type { SqlEntityStore } from "../platform/store/sqlStore.ts";
+import { getShell } from "../platform/nativeShell/shellInterface.ts";
 import { createTranslationService } from "../platform/translation/index.ts";
 import { showMessage } from "../platform/ui/messages.ts";
 import type { ClientAggregates } from "../store/clientAggregatesType.ts";
 import { createIdbClientAggregates } from "../store/idb/unit.ts";
-import { createSqlClientAggregates } from "../store/sql/unit.ts";
 import { MODULE_BASE } from "./appDefinition.ts";
 import { openClientVariables } from "./clientVariables.ts";
 import { createAppContext, getAppContext, setAppContext, type AppContext } from "./context.ts";
@@ -31,17 +33,34 @@ import { registerModuleActionProxies } from "./moduleActions.ts";
 import { OnApplicationReady } from "./onApplicationReady.ts";
 import { createModuleServerActions } from "./serverActions.ts";
 
-/** The query unit of the store's back end. */
-export function queriesFor(store: EntityStore): ClientAggregates {
-  return store.kind === "sql" ? createSqlClientAggregates(store as SqlEntityStore) : createIdbClientAggregates(store as IdbEntityStore);
+/**
+ * The run's store and its query unit on the chosen back end. The SQL store and its
+ * queries are only needed inside the native shell, so their code loads only there.
+ */
+async function openRunStore(): Promise<{ store: EntityStore; queries: ClientAggregates }> {
+  const settings = platformSettings();
+  const shell = getShell(window);
+  const kind = chooseStoreKind(
+    { indexedDbInBrowser: settings.browserStore, newerSqlInShell: settings.newSqlImplementation },
+    shell !== undefined,
+  );
+  if (kind === "sql") {
+    const driver = shell?.sqlDriver;
+    if (!isSqlDriver(driver)) throw new Error("No SQL driver: the native shell offers no database");
+    const [{ createSqlEntityStore }, { createSqlClientAggregates }] = await Promise.all([
+      import("../platform/store/sqlStore.ts"),
+      import("../store/sql/unit.ts"),
+    ]);
+    const store: SqlEntityStore = createSqlEntityStore(driver, ENTITY_INFOS);
+    return { store, queries: createSqlClientAggregates(store) };
+  }
+  if (typeof indexedDB === "undefined") throw new Error("No IndexedDB in this environment");
+  const store: IdbEntityStore = createIdbEntityStore({ indexedDB, name: DEFAULT_DATABASE_NAME, infos: ENTITY_INFOS });
+  return { store, queries: createIdbClientAggregates(store) };
 }
 
 export async function createRunContext(): Promise<AppContext> {
-  const settings = platformSettings();
-  const store = openEntityStore({
-    settings: { indexedDbInBrowser: settings.browserStore, newerSqlInShell: settings.newSqlImplementation },
-    infos: ENTITY_INFOS,
-  });
+  const { store, queries } = await openRunStore();
   await store.prepare(getEntityInfos(), MODULE_KEY);
 
   const clientVariables = openClientVariables();
@@ -54,7 +73,7 @@ export async function createRunContext(): Promise<AppContext> {
   const languageResources = createLanguageResources();
   return createAppContext({
     store,
-    queries: queriesFor(store),
+    queries,
     clientVariables,
     screenServices,
     serverActions: createModuleServerActions(screenServices),

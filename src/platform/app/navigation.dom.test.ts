@@ -49,14 +49,14 @@ describe("navigation", () => {
   it("uses the default transition and makes a visit to the same address a new one", () => {
     window.history.replaceState(null, "", "/Video_Mobile/VideoHome");
     startNavigation();
-    const first = currentVisit();
+    const first = currentVisit()!;
     navigateTo("VideoHome");
-    const second = currentVisit();
+    const second = currentVisit()!;
     expect(second.screen).toBe("VideoHome");
     expect(second.transition).toBe("Fade");
     expect(second.seq).toBeGreaterThan(first.seq);
     navigateTo("VideoDetail", { URL: "u" }, "None");
-    expect(currentVisit().transition).toBe("None");
+    expect(currentVisit()!.transition).toBe("None");
     expect(window.location.pathname + window.location.search).toBe("/Video_Mobile/VideoDetail?URL=u");
   });
 });

@@ -62,10 +62,11 @@ export function parseLocation(pathname: string, search: string): { screen: strin
   return { screen, params: new URLSearchParams(search) };
 }
 
-const [current, setCurrent] = createSignal<Visit>({ screen: "", params: new URLSearchParams(), transition: "None", seq: 0 });
+// No visit until navigation starts, so nothing is built for a location not read yet.
+const [current, setCurrent] = createSignal<Visit | null>(null);
 let seq = 0;
 
-/** The visit shown now (reactive). */
+/** The visit shown now (reactive); null before navigation has started. */
 export const currentVisit = current;
 
 function resolveTransition(t: Transition | undefined): Exclude<Transition, "Default"> {

@@ -68,7 +68,10 @@ export function NotFound(props: { screen: string }): JSX.Element {
 export function ScreenView(): JSX.Element {
   // One-element list keyed by the visit, so that every navigation (even to the address
   // already shown) disposes the old screen and builds a new one.
-  const visits = createMemo(() => [currentVisit()]);
+  const visits = createMemo(() => {
+    const visit = currentVisit();
+    return visit ? [visit] : [];
+  });
   return (
     <For each={visits()}>
       {(visit) => {

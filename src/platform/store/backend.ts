@@ -6,25 +6,13 @@
 
 import { getShell, type ShellHost } from "../nativeShell/shellInterface.ts";
 import type { EntityInfo } from "./entityInfo.ts";
-import type { EntityStore, StoreKind } from "./entityStore.ts";
+import type { EntityStore } from "./entityStore.ts";
 import { createIdbEntityStore } from "./idbStore.ts";
 import { isSqlDriver, type SqlDriver } from "./sqlDriver.ts";
 import { createSqlEntityStore } from "./sqlStore.ts";
 
-export interface StoreSettings {
-  /** The indexed object store serves the store in a browser. */
-  indexedDbInBrowser: boolean;
-  /** The store's newer SQL implementation serves it inside the shell. */
-  newerSqlInShell: boolean;
-}
-
-/** As the start script sets them, once for the run. */
-export const START_SETTINGS: Readonly<StoreSettings> = Object.freeze({ indexedDbInBrowser: true, newerSqlInShell: false });
-
-export function chooseStoreKind(settings: StoreSettings, insideShell: boolean): StoreKind {
-  if (insideShell) return "sql";
-  return settings.indexedDbInBrowser ? "indexeddb" : "sql";
-}
+export { chooseStoreKind, DEFAULT_DATABASE_NAME, START_SETTINGS, type StoreSettings } from "./storeKind.ts";
+import { chooseStoreKind, DEFAULT_DATABASE_NAME, START_SETTINGS, type StoreSettings } from "./storeKind.ts";
 
 export interface OpenStoreOptions {
   settings?: StoreSettings;
@@ -39,7 +27,6 @@ export interface OpenStoreOptions {
   infos?: readonly EntityInfo[];
 }
 
-export const DEFAULT_DATABASE_NAME = "Video_Mobile";
 
 /** Builds the store for this run on the chosen back end. */
 export function openEntityStore(options: OpenStoreOptions = {}): EntityStore {

@@ -1,0 +1,82 @@
+// One row of the search list, in two columns: the thumbnail on the left (the firm's logo
+// when the video has no picture, which opens nothing), the title and the information line
+// on the right. Rows alternate white and light grey while the list is fetched. A swipe
+// to the left uncovers the action that opens the video, as a tap on the picture or the
+// title does.
+
+import { Show, type JSX } from "solid-js";
+import type { VideoItem } from "../model";
+import { Columns2, Icon, Image, SwipeAction, SwipeListItem } from "../platform/ui";
+import { imageUrl } from "../shell/images";
+import { VideoDetailInfo } from "./VideoDetailInfo";
+
+export interface VideoSearchRowProps {
+  video: VideoItem;
+  /** The row number counted from 0. */
+  index: number;
+  detailUrl: string;
+  /** The list's fetched flag: without it the rows have no background and the values show their loading form. */
+  isFetched: boolean;
+  isTablet: boolean;
+  OnClickGoToVideoDetail: () => void;
+  VideoLikedOrFavorite: (NewIsLikedId: boolean, NewIsFavoriteId: boolean) => void;
+  onError: (error: unknown) => void;
+}
+
+/** The background of a row: even rows white, odd rows light grey; none while the list is not fetched. */
+export function rowBackground(index: number, isFetched: boolean): string | undefined {
+  if (!isFetched) return undefined;
+  return index % 2 === 0 ? "#ffffff" : "#f1f1f1";
+}
+
+export function VideoSearchRow(props: VideoSearchRowProps): JSX.Element {
+  const open = (e?: Event) => {
+    e?.preventDefault();
+    props.OnClickGoToVideoDetail();
+  };
+  return (
+    <SwipeListItem
+      class="video-search-row"
+      style={{ "background-color": rowBackground(props.index, props.isFetched) }}
+      rightActions={
+        <SwipeAction label={"Play " + props.video.Title} class="background-blue-QUENLOR" onClick={() => open()}>
+          <Icon name="video-camera" class="color-white" />
+        </SwipeAction>
+      }
+      onFullSwipeLeft={() => open()}
+    >
+      <Columns2
+        gutter="gutter-none"
+        class="video-search-row-columns"
+        column1={
+          <Show
+            when={props.video.YTURLThumbnailPicture !== ""}
+            fallback={<img class="video-search-logo" src={imageUrl("Video_Mobile.quenlorlogo.svg")} alt="" height="80" />}
+          >
+            <Image
+              class="video-search-picture"
+              src={props.video.YTURLThumbnailPicture}
+              defaultSrc={imageUrl("Video_Mobile.noimage.png")}
+              alt=""
+              style={{ height: props.isTablet ? "160px" : "90px" }}
+              onClick={open}
+            />
+          </Show>
+        }
+        column2={
+          <div class="video-search-row-text">
+            <a class="video-search-title color-blue-QUENLOR text-bold" href={props.detailUrl} onClick={open}>
+              {props.video.Title}
+            </a>
+            <VideoDetailInfo
+              VideoItem={props.video}
+              IsLoading={!props.isFetched}
+              VideoLikedOrFavorite={props.VideoLikedOrFavorite}
+              onError={props.onError}
+            />
+          </div>
+        }
+      />
+    </SwipeListItem>
+  );
+}

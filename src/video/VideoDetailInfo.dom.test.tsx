@@ -3,7 +3,8 @@ import { cleanup, fireEvent, render } from "@solidjs/testing-library";
 import { createSignal } from "solid-js";
 import { VideoItem } from "../model";
 import { ScreenServiceError } from "../platform/screenservice";
-import { VideoDepsScope, markStoredBeforeFailure, type VideoDeps } from "./videoDeps";
+import { markWasStored } from "../core/userMarks";
+import { VideoDepsScope, type VideoDeps } from "./videoDeps";
 import { VideoDetailInfo } from "./VideoDetailInfo";
 
 afterEach(cleanup);
@@ -18,7 +19,7 @@ function controlled() {
     subscribeClientVariables: () => () => {},
     SetVideoItemIsFavorite: mark("SetVideoItemIsFavorite"),
     SetVideoItemIsLiked: mark("SetVideoItemIsLiked"),
-    markWasStored: markStoredBeforeFailure,
+    markWasStored,
   };
   return { deps, calls };
 }
@@ -87,7 +88,12 @@ describe("information line", () => {
 
   it.each([
     ["the local store failed: the heart goes back", new Error("store failed"), false],
-    ["only the upload failed: the heart stays red", new ScreenServiceError("Unreachable", "The server could not be reached.", "SyncVideoUserInfoes", "x"), true],
+    // As the mark action raises it: the upload after the stored mark failed.
+    [
+      "only the upload failed: the heart stays red",
+      Object.assign(new ScreenServiceError("Unreachable", "The server could not be reached.", "SyncVideoUserInfoes", "x"), { markStored: true }),
+      true,
+    ],
   ])("on a failed favourite (%s) hands the failure to the host and raises no event", async (_case, failure, stays) => {
     const m = mount(video());
     fireEvent.click(m.heart());

@@ -4,9 +4,9 @@
 
 import { createContext, useContext } from "solid-js";
 import { useAppContext, type AppContext } from "../core/context";
-import { SetVideoItemIsFavorite, SetVideoItemIsLiked } from "../core/userMarks";
+import { markWasStored, SetVideoItemIsFavorite, SetVideoItemIsLiked } from "../core/userMarks";
 import type { VideoItem } from "../model";
-import { isScreenServiceError, type ServiceDefinition, type WireObject } from "../platform/screenservice";
+import type { ServiceDefinition, WireObject } from "../platform/screenservice";
 import { screenServicesOf } from "../shell/screenServices";
 
 export interface VideoDeps {
@@ -23,15 +23,6 @@ export interface VideoDeps {
 
 export const VideoDepsScope = createContext<VideoDeps | undefined>(undefined);
 
-/**
- * The mark actions store first and then upload; the upload is the only step that calls
- * the server, so a failure of the screen-service client comes after the mark was stored.
- */
-export function markStoredBeforeFailure(error: unknown): boolean {
-  if (error && typeof error === "object" && "markStored" in error) return (error as { markStored: unknown }).markStored === true;
-  return isScreenServiceError(error);
-}
-
 const made = new WeakMap<AppContext, VideoDeps>();
 
 export function videoDepsOf(ctx: AppContext): VideoDeps {
@@ -43,7 +34,7 @@ export function videoDepsOf(ctx: AppContext): VideoDeps {
     subscribeClientVariables: (listener) => ctx.clientVariables.subscribe((name, value) => listener(name, value)),
     SetVideoItemIsFavorite: (item, value) => SetVideoItemIsFavorite(ctx, item, value),
     SetVideoItemIsLiked: (item, value) => SetVideoItemIsLiked(ctx, item, value),
-    markWasStored: markStoredBeforeFailure,
+    markWasStored,
   };
   made.set(ctx, deps);
   return deps;

@@ -1,0 +1,93 @@
+// One row of the favourites or history list: the thumbnail beside the title and the
+// information line. Swiping the row to the right uncovers the remove action, to the left
+// the action that opens the video; a full swipe runs the uncovered action at once.
+
+import { Show, type Accessor, type JSX } from "solid-js";
+import { Columns2, Icon, Image, SwipeAction, SwipeListItem } from "../platform/ui";
+import { imageUrl } from "../shell/images";
+import { VideoDetailInfo } from "./VideoDetailInfo";
+import { infoVideoItem, type ListRow } from "./VideoFavoritesLogic";
+
+export interface VideoFavoritesRowProps {
+  row: ListRow;
+  /** Position in the whole list, from 0: even rows white, odd rows grey. */
+  index: number;
+  /** The address the title and thumbnail links carry (for opening in a new tab). */
+  detailUrl: string;
+  /** The list is being fetched: the information line's values show their loading form. */
+  IsLoading: boolean;
+  /** A removal of this row is under way. */
+  removing: boolean;
+  isTablet: Accessor<boolean>;
+  /** Accessible name of the remove action. */
+  removeLabel: string;
+  OnRemove: () => void;
+  OnClickGoToVideoDetail: () => void;
+  VideoLikedOrFavorite: (NewIsLikedId: boolean, NewIsFavoriteId: boolean) => void;
+  onError: (error: unknown) => void;
+}
+
+export function VideoFavoritesRow(props: VideoFavoritesRowProps): JSX.Element {
+  const open = (e?: Event) => {
+    e?.preventDefault();
+    props.OnClickGoToVideoDetail();
+  };
+  const video = () => props.row.LocalVideoLanguage;
+  return (
+    <SwipeListItem
+      class={
+        "video-list-row " +
+        (props.index % 2 === 0 ? "background-white" : "background-grey") +
+        (props.removing ? " is-removing" : "")
+      }
+      leftActions={
+        <SwipeAction label={props.removeLabel} class="background-blue-QUENLOR video-list-remove" onClick={() => props.OnRemove()}>
+          <Icon name="trash-o" size={2} class="color-white" />
+        </SwipeAction>
+      }
+      rightActions={
+        <SwipeAction label={"Play " + video().Title} class="background-blue-QUENLOR video-list-open" onClick={() => open()}>
+          <Icon name="video-camera" size={2} class="color-white" />
+        </SwipeAction>
+      }
+      onFullSwipeLeft={() => open()}
+      onFullSwipeRight={() => props.OnRemove()}
+    >
+      <div aria-busy={props.removing ? "true" : undefined}>
+        <Columns2
+          gutter="gutter-none"
+          class="video-list-columns"
+          column1={
+            <Show
+              when={video().YTURLThumbnailPicture !== ""}
+              fallback={<img class="video-list-logo img-rounded" src={imageUrl("Video_Mobile.quenlorlogo.svg")} alt="" height="80" />}
+            >
+              <a class="video-list-thumbnail" href={props.detailUrl} tabIndex={-1} aria-hidden="true" onClick={open}>
+                <Image
+                  class="video-list-picture img-rounded"
+                  src={video().YTURLThumbnailPicture}
+                  defaultSrc={imageUrl("Video_Mobile.noimage.png")}
+                  alt=""
+                  style={{ height: props.isTablet() ? "160px" : "90px" }}
+                />
+              </a>
+            </Show>
+          }
+          column2={
+            <div class="video-list-text">
+              <a class="video-list-title color-blue-QUENLOR text-bold" href={props.detailUrl} onClick={open}>
+                {video().Title}
+              </a>
+              <VideoDetailInfo
+                VideoItem={infoVideoItem(props.row)}
+                IsLoading={props.IsLoading}
+                VideoLikedOrFavorite={props.VideoLikedOrFavorite}
+                onError={props.onError}
+              />
+            </div>
+          }
+        />
+      </div>
+    </SwipeListItem>
+  );
+}

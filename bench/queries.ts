@@ -4,8 +4,6 @@
 // lookups written by hand on IndexedDB (fake-indexeddb in Node). Figures are medians.
 // Targets: our SQL path within 1.2x of the direct statement; our plans within 1.5x of
 // the hand-written lookups.
-import { setFlagsFromString } from "node:v8";
-import { runInNewContext } from "node:vm";
 import { IDBFactory } from "fake-indexeddb";
 import {
   ENTITY_INFOS,
@@ -112,19 +110,14 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-// A collection before each sample, so that neither variant pays for the other's garbage.
-setFlagsFromString("--expose-gc");
-const collect = runInNewContext("gc") as () => void;
-
 /**
  * One sample of both variants: `times` pairs of runs, the two alternating call by call
  * (each going first in every other pair), each call timed on its own. A burst of load
- * from elsewhere on the machine then lands on both alike. Gives the mean per run, in ms.
+ * from elsewhere on the machine then lands on both alike. The collector is left to
+ * itself: forcing a collection before a run shrinks the heap, and the variant that
+ * allocates more then pays for growing it again. Gives the mean per run, in ms.
  */
 async function pairedSample(ours: () => Promise<unknown>, baseline: () => Promise<unknown>, times: number, oursFirst: boolean): Promise<[number, number]> {
-  // Only a long single run is worth a collection first; for quick batches the collector's
-  // background work would overlap the timing.
-  if (times === 1) collect();
   let a = 0;
   let b = 0;
   for (let i = 0; i < times; i++) {
@@ -132,7 +125,6 @@ async function pairedSample(ours: () => Promise<unknown>, baseline: () => Promis
     let t = performance.now();
     await (first ? ours() : baseline());
     const t1 = performance.now() - t;
-    if (times === 1) collect();
     t = performance.now();
     await (first ? baseline() : ours());
     const t2 = performance.now() - t;

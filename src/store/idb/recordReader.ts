@@ -23,6 +23,9 @@ function propertyRead(type: number, property: string): string {
       return `(typeof (v = ${property}) === "number" ? v : f(${type}, v))`;
     case TypeCode.BOOLEAN:
       return `((v = ${property}) === 1 || (v !== 0 && f(${type}, v)))`;
+    case TypeCode.DATE_TIME:
+      // "yyyy-MM-dd HH:mm:ss", the form every Date Time is stored in.
+      return `(typeof (v = ${property}) === "string" && v.length === 19 && v.charCodeAt(10) === 32 ? v : f(${type}, v))`;
     default:
       return `f(${Number(type)}, ${property})`;
   }

@@ -39,6 +39,9 @@ function columnRead(type: number, column: number): string {
       return `(typeof (v = ${cell}) === "number" ? v : f(${type}, v))`;
     case TypeCode.BOOLEAN:
       return `((v = ${cell}) === 1 || (v !== 0 && f(${type}, v)))`;
+    case TypeCode.DATE_TIME:
+      // "yyyy-MM-dd HH:mm:ss", the form every Date Time is stored in.
+      return `(typeof (v = ${cell}) === "string" && v.length === 19 && v.charCodeAt(10) === 32 ? v : f(${type}, v))`;
     default:
       return `f(${Number(type)}, ${cell})`;
   }

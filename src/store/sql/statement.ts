@@ -1,6 +1,6 @@
 // Assembly of a query's SQLite statement from its declaration. The text is fixed
-// character for character (the device's statements are compared as sent), so every piece
-// below carries its blanks exactly: each join ends in a blank and the next piece begins
+// character for character (the device's statements are compared as sent), so every fragment
+// below carries its blanks exactly: each join ends in a blank and the next fragment begins
 // with one, and an order part ends in a blank before " LIMIT ".
 //
 // Values are never written into the text: Text and non-null Long Integer parameters are
@@ -64,18 +64,21 @@ function orderPart(def: QueryDefinition): string {
   return ` ORDER BY ${column(def.sort.member, def.sort.attribute)} ${def.sort.ascending ? "ASC" : "DESC"} `;
 }
 
-/** One filter's text for a given parameter value; `bind` tells whether the value is bound. */
-function filterText(firstMember: string, filter: FilterDef, value: unknown): { text: string; bind: boolean } {
+/**
+ * One filter's text for a given parameter value. A Long Integer parameter of 0 (the null
+ * identifier) compares with NULL and binds nothing; any other value is bound by name.
+ */
+function filterText(firstMember: string, filter: FilterDef, value: unknown): string {
   const col = column(firstMember, filter.attribute);
   switch (filter.kind) {
     case "literal":
-      return { text: `(${col} = ${filter.value ? 1 : 0})`, bind: false };
+      return `(${col} = ${filter.value ? 1 : 0})`;
     case "nullId":
-      return { text: `(${col} IS NULL)`, bind: false };
+      return `(${col} IS NULL)`;
     case "parameter":
-      if (filter.type === "Text") return { text: `(${col} = :${filter.parameter})`, bind: true };
-      if (value === 0) return { text: `(${col} IS NULL)`, bind: false };
-      return { text: `((${col} = :${filter.parameter}) AND (${col} IS NOT NULL))`, bind: true };
+      if (filter.type === "Text") return `(${col} = :${filter.parameter})`;
+      if (value === 0) return `(${col} IS NULL)`;
+      return `((${col} = :${filter.parameter}) AND (${col} IS NOT NULL))`;
   }
 }
 
@@ -157,7 +160,7 @@ export class StatementTemplate {
   private wherePart(values: Readonly<Record<string, string | number>>): string {
     if (this.def.filters.length === 0) return "";
     const first = this.def.sources[0].member;
-    const parts = this.def.filters.map((f) => filterText(first, f, f.kind === "parameter" ? values[f.parameter] : undefined).text);
+    const parts = this.def.filters.map((f) => filterText(first, f, f.kind === "parameter" ? values[f.parameter] : undefined));
     return ` WHERE ${parts.join(" AND ")}`;
   }
 }

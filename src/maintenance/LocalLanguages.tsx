@@ -4,14 +4,14 @@
 import type { JSX } from "solid-js";
 import type { LocalLanguageRecord } from "../model";
 import { registerScreen, type ScreenProps } from "../platform/app/screens";
+import { LocalLanguagesSource } from "./listSources";
 import { MaintenanceListScreen, type ListSheet } from "./MaintenanceList";
 import { TextLine } from "./rowLines";
 
 export const LocalLanguagesSheet: ListSheet<LocalLanguageRecord> = {
   screen: "LocalLanguages",
   headerTitle: "Local Language List",
-  query: (q, rowLimit, screen) => q.executeLocalLanguages$Screen$getLocalLanguagesAggr(rowLimit, screen),
-  rowId: (row) => row.LocalLanguage.Id,
+  ...LocalLanguagesSource,
   lines: (row) => (
     <>
       <TextLine text={row.LocalLanguage.NameInLanguage} bold />

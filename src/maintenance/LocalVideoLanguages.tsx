@@ -5,14 +5,14 @@
 import type { JSX } from "solid-js";
 import type { LocalVideoLanguageLocalLanguageLocalLanguageLocalLanguageRecord } from "../model";
 import { registerScreen, type ScreenProps } from "../platform/app/screens";
+import { LocalVideoLanguagesSource } from "./listSources";
 import { MaintenanceListScreen, type ListSheet } from "./MaintenanceList";
 import { TextLine } from "./rowLines";
 
 export const LocalVideoLanguagesSheet: ListSheet<LocalVideoLanguageLocalLanguageLocalLanguageLocalLanguageRecord> = {
   screen: "LocalVideoLanguages",
   headerTitle: "Local Video Language List",
-  query: (q, rowLimit, screen) => q.executeLocalVideoLanguages$Screen$getLocalVideoLanguagesAggr(rowLimit, screen),
-  rowId: (row) => row.LocalVideoLanguage.Id,
+  ...LocalVideoLanguagesSource,
   lines: (row) => (
     <>
       <TextLine text={row.LocalLanguage.NameInLanguage} bold />

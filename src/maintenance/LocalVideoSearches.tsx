@@ -5,14 +5,14 @@
 import type { JSX } from "solid-js";
 import type { LocalVideoSearchLocalLanguageLocalLanguageLocalLanguageRecord } from "../model";
 import { registerScreen, type ScreenProps } from "../platform/app/screens";
+import { LocalVideoSearchesSource } from "./listSources";
 import { MaintenanceListScreen, type ListSheet } from "./MaintenanceList";
 import { CheckLine, TextLine } from "./rowLines";
 
 export const LocalVideoSearchesSheet: ListSheet<LocalVideoSearchLocalLanguageLocalLanguageLocalLanguageRecord> = {
   screen: "LocalVideoSearches",
   headerTitle: "Local Video Search List",
-  query: (q, rowLimit, screen) => q.executeLocalVideoSearches$Screen$getLocalVideoSearchesAggr(rowLimit, screen),
-  rowId: (row) => row.LocalVideoSearch.Id,
+  ...LocalVideoSearchesSource,
   lines: (row) => (
     <>
       <TextLine text={row.LocalLanguage.NameInLanguage} bold />

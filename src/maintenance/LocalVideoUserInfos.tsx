@@ -6,14 +6,14 @@
 import type { JSX } from "solid-js";
 import type { LocalVideoUserInfoRecord } from "../model";
 import { registerScreen, type ScreenProps } from "../platform/app/screens";
+import { LocalVideoUserInfosSource } from "./listSources";
 import { MaintenanceListScreen, type ListSheet } from "./MaintenanceList";
 import { CheckLine, DateLine } from "./rowLines";
 
 export const LocalVideoUserInfosSheet: ListSheet<LocalVideoUserInfoRecord> = {
   screen: "LocalVideoUserInfos",
   headerTitle: "Local Video User Info List",
-  query: (q, rowLimit, screen) => q.executeLocalVideoUserInfos$Screen$getVideoUserInfosAggr(rowLimit, screen),
-  rowId: (row) => row.LocalVideoUserInfo.Id,
+  ...LocalVideoUserInfosSource,
   lines: (row) => (
     <>
       <CheckLine on={row.LocalVideoUserInfo.IsLiked} />

@@ -7,8 +7,6 @@ import { createComputed, For, onCleanup, onMount, Show, type JSX } from "solid-j
 import { createStore, reconcile } from "solid-js/store";
 import { screenUrl } from "../platform/app/navigation";
 import { Card, Icon, ListView } from "../platform/ui";
-import type { ClientAggregates } from "../store/clientAggregatesType";
-import type { QueryResult, ScreenRowLimit } from "../store/contract";
 import { ErrorScope } from "../shell/errorHandling";
 import { Layout } from "../shell/Layout";
 import { Menu } from "../shell/Menu";
@@ -16,17 +14,15 @@ import { MenuIcon } from "../shell/MenuIcon";
 import { BottomBarEmpty } from "../shell/BottomBarEmpty";
 import { handleError } from "./flow";
 import { createMaintenanceList } from "./listModel";
+import type { ListSource } from "./listSources";
 import { useMaintenanceDeps } from "./maintenanceDeps";
 import { Loading } from "./Loading";
 import "./maintenance.css";
 
-export interface ListSheet<Row> {
+export interface ListSheet<Row> extends ListSource<Row> {
   /** The screen's name (its route and page title). */
   screen: string;
   headerTitle: string;
-  query(queries: ClientAggregates, rowLimit: number | undefined, screen: ScreenRowLimit): Promise<QueryResult<Row>>;
-  /** The Id of the screen's entity in a row. */
-  rowId(row: Row): number;
   /** The row's lines, in order. */
   lines(row: Row): JSX.Element;
   detailScreen: string;

@@ -3,8 +3,8 @@
 // attribute of the edited record. Texts from the store are shown as text only.
 
 import { createEffect, Match, Switch, type JSX } from "solid-js";
-import { dateTimeParts, NULL_DATE_TIME, normalizeDateTime } from "../platform/datetime";
 import { Dropdown, type DropdownOption } from "../platform/ui";
+import { dateTimeFromInput, dateTimeInputValue } from "./dateTimeInput";
 import type { DetailForm } from "./detailModel";
 
 export type FieldKind = "text" | "search" | "dropdown" | "checkbox" | "datetime";
@@ -30,23 +30,6 @@ export interface DetailFieldProps<E extends object> {
 
 /** The empty choice of a drop-down that is not mandatory: no text of its own, value "none". */
 const NO_CHOICE: DropdownOption<number> = { value: 0, text: "" };
-
-/** How a Date Time shows in a date-time input; the null date time shows as an empty input. */
-export function dateTimeInputValue(value: string): string {
-  const v = normalizeDateTime(value);
-  return v === NULL_DATE_TIME ? "" : v.replace(" ", "T");
-}
-
-/**
- * What a date-time input's entry writes into its attribute: an empty input the null date
- * time, a complete entry its value; an incomplete entry writes nothing (null), and Save's
- * validation marks it.
- */
-export function dateTimeFromInput(text: string, badInput: boolean): string | null {
-  if (badInput) return null;
-  if (text.trim() === "") return NULL_DATE_TIME;
-  return dateTimeParts(text) ? normalizeDateTime(text) : null;
-}
 
 export function DetailField<E extends object>(props: DetailFieldProps<E>): JSX.Element {
   const f = props.field;
@@ -125,7 +108,7 @@ function DateTimeField(props: {
   // row); an entry the user is making is never replaced under their fingers.
   createEffect(() => {
     const shown = dateTimeInputValue(props.value);
-    if (dateTimeInputValue(input.value) !== shown || (input.value === "" && shown !== "")) input.value = shown;
+    if (dateTimeInputValue(input.value) !== shown) input.value = shown;
   });
   const onEntry = () => {
     const v = dateTimeFromInput(input.value, input.validity.badInput);

@@ -195,6 +195,7 @@ describe("video and user-mark screens on IndexedDB", () => {
     await row.waitFor();
     expect(await row.locator(".fa-check").count()).toBe(1);
     expect(await row.innerText()).toBe("1 Jan 1900 00:00\n5 Mar 2024 14:07");
+    await page.waitForTimeout(400); // the row's fade-in
     await screenshot(page, "maintenance-user-infos");
 
     // Edit it: the form shows what was stored; ticking "Is Favorite" sets no time stamp.
@@ -206,6 +207,14 @@ describe("video and user-mark screens on IndexedDB", () => {
     expect(await page.locator("#Input_WatchedOn").inputValue()).toBe("");
     await expect.poll(() => video.locator("option:checked").innerText()).toBe("Q6 e-tron <b>launch</b>");
     await page.locator("#Checkbox5").check();
+    // An entry that is not yet a date and time is refused on Save, and nothing is stored.
+    await page.locator("#Input_WatchedOn").click();
+    await page.keyboard.type("03");
+    await page.getByRole("button", { name: "Save" }).click();
+    await expect.poll(() => page.locator(".feedback-message").innerText()).toContain(INFO_TEXT);
+    expect(await page.locator("#Input_WatchedOn").getAttribute("aria-invalid")).toBe("true");
+    expect(page.url()).toMatch(/LocalVideoUserInfoDetail/);
+    await page.locator("#Input_WatchedOn").fill("");
     await page.getByRole("button", { name: "Save" }).click();
     await page.waitForURL(/\/LocalVideoUserInfos$/);
     await page.locator(".maintenance-row").first().waitFor();

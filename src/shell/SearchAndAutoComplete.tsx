@@ -84,8 +84,6 @@ export function SearchAndAutoComplete(props: SearchAndAutoCompleteProps): JSX.El
             enterkeyhint="search"
             aria-label="Search word"
             aria-autocomplete="list"
-            aria-controls="search-suggestions"
-            aria-expanded={ShowSearch()}
             value={SearchWord()}
             onInput={(e) => {
               setSearchWord(e.currentTarget.value);
@@ -100,7 +98,7 @@ export function SearchAndAutoComplete(props: SearchAndAutoCompleteProps): JSX.El
       </div>
       <div class="BlueLineContainer" aria-hidden="true" />
       <Show when={ShowSearch()}>
-        <div class="ResultContainer" id="search-suggestions">
+        <div class="ResultContainer">
           <ul class="search-suggestions" aria-label="Suggestions">
             <For each={FoundList()}>
               {(item) => (

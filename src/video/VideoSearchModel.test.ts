@@ -31,7 +31,7 @@ function fakeDeps(initial: Partial<Vars> = {}, opts: { save?: (word: string) => 
         pending.push({
           inputs,
           vars: { ...vars },
-          resolve: (titles) => resolve({ VideoItemList: titles.map((t, i) => video(i + 1, t)) }),
+          resolve: (titles) => resolve({ VideoItemList: titles.map((t, i) => video(i + 1, t)) as never }),
           reject,
         });
       }),

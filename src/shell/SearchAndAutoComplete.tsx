@@ -81,7 +81,6 @@ export function SearchAndAutoComplete(props: SearchAndAutoCompleteProps): JSX.El
             type="search"
             maxlength={SEARCH_WORD_MAX_LENGTH}
             autocomplete="off"
-            enterkeyhint="search"
             aria-label="Search word"
             aria-autocomplete="list"
             value={SearchWord()}

@@ -43,6 +43,8 @@ export interface VideoFavoritesListViewProps {
   removeLabel: (title: string) => string;
   /** Shown above a row, outside the part that swipes (the history's date strips). */
   aboveRow?: (rows: readonly ListRow[], index: number) => JSX.Element;
+  /** What a screen reader hears before a row (the strip above it is only seen). */
+  rowNote?: (rows: readonly ListRow[], index: number) => string | undefined;
   onError: (error: unknown) => void;
 }
 
@@ -75,6 +77,7 @@ export function VideoFavoritesListView(props: VideoFavoritesListViewProps): JSX.
                         OnClickGoToVideoDetail={() => void model.OnClickGoToVideoDetail(row.key)}
                         VideoLikedOrFavorite={(liked, favorite) => model.VideoLikedOrFavorite(row.key, liked, favorite)}
                         onError={props.onError}
+                        note={props.rowNote?.(model.rows, index())}
                       />
                     </>
                   )}

@@ -25,6 +25,8 @@ export interface VideoFavoritesRowProps {
   OnClickGoToVideoDetail: () => void;
   VideoLikedOrFavorite: (NewIsLikedId: boolean, NewIsFavoriteId: boolean) => void;
   onError: (error: unknown) => void;
+  /** Read out before the row's content (the history's date, whose strip is only seen). */
+  note?: string;
 }
 
 export function VideoFavoritesRow(props: VideoFavoritesRowProps): JSX.Element {
@@ -54,6 +56,9 @@ export function VideoFavoritesRow(props: VideoFavoritesRowProps): JSX.Element {
       onFullSwipeRight={() => props.OnRemove()}
     >
       <div aria-busy={props.removing ? "true" : undefined}>
+        <Show when={props.note}>
+          <span class="visually-hidden">{props.note}</span>
+        </Show>
         <Columns2
           gutter="gutter-none"
           class="video-list-columns"

@@ -36,6 +36,9 @@ export function VideoHistory(_props: ScreenProps): JSX.Element {
       listLabel="History"
       removeLabel={(title) => "Remove " + title + " from the history"}
       aboveRow={(rows, index) => <DateStrip rows={rows} index={index} />}
+      rowNote={(rows, index) =>
+        rows[index] && showsDateStrip(rows, index) ? "Watched " + dateStripText(rows[index].LocalVideoUserInfo.WatchedOn) + ": " : undefined
+      }
       onError={deps.onError}
     />
   );

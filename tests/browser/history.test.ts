@@ -1,0 +1,192 @@
+// The history list in Chromium against the stand-in server: a video played on the detail
+// screen (in the stand-in of the iframe player) comes first in the history under the
+// strip of today, a video played again moves to the top, a swipe removes a video without
+// an upload, and a row opens the video with the history as the way back.
+
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import AxeBuilder from "@axe-core/playwright";
+import type { Browser, Locator, Page } from "playwright-core";
+import { appUrl, launchBrowser, newAppPage, screenshot, serverControl, type AppPage } from "./harness.ts";
+import { firePlayer, installPlayerStandin } from "./player-standin.ts";
+
+const IDS_ACTION = "screenservices/Video_Mobile/MainFlow/VideoHistory/DataActionGetVideoLanguageIds";
+const UPLOAD_ACTION = "screenservices/Video_Mobile/ActionSyncVideoUserInfoes";
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+let browser: Browser;
+const pages: AppPage[] = [];
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  for (const p of pages.splice(0)) await p.appContext.close();
+});
+
+function clientVariable<T>(page: Page, name: string): Promise<T | undefined> {
+  return page.evaluate((key) => {
+    const raw = localStorage.getItem("Video_Mobile." + key);
+    return raw === null ? undefined : (JSON.parse(raw) as { value: unknown }).value;
+  }, name) as Promise<T | undefined>;
+}
+
+async function homePage(): Promise<AppPage> {
+  const page = await newAppPage(browser, { viewport: { width: 360, height: 640 } });
+  pages.push(page);
+  await installPlayerStandin(page);
+  await page.goto(appUrl("/Video_Mobile/"));
+  await expect.poll(() => clientVariable<number>(page, "LanguageId"), { timeout: 20_000 }).toBeGreaterThan(0);
+  await page.goto(appUrl("/Video_Mobile/"));
+  await page.locator(".video-row").first().waitFor();
+  return page;
+}
+
+/** The watched marks in the browser's store: video id and watch time of each. */
+function watchedMarks(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((ok, fail) => {
+      const r = indexedDB.open("Video_Mobile");
+      r.onsuccess = () => ok(r.result);
+      r.onerror = () => fail(r.error);
+    });
+    try {
+      const all = db.transaction("APPUSR_KXY_LOCALVIDEOUSERINFO").objectStore("APPUSR_KXY_LOCALVIDEOUSERINFO").getAll();
+      const rows = await new Promise<{ ISWATCHED: number; VIDEOLANGUAGEID: number; WATCHEDON: string }[]>((ok, fail) => {
+        all.onsuccess = () => ok(all.result);
+        all.onerror = () => fail(all.error);
+      });
+      return rows.filter((r) => r.ISWATCHED === 1).map((r) => `${r.VIDEOLANGUAGEID} ${r.WATCHEDON}`);
+    } finally {
+      db.close();
+    }
+  });
+}
+
+/** Opens home row `index` on the detail screen and plays it; answers its title once the watched mark is stored. */
+async function playFromHome(page: Page, index: number): Promise<string> {
+  await page.goto(appUrl("/Video_Mobile/"));
+  const title = page.locator(".video-row-title").nth(index);
+  await title.waitFor();
+  const text = (await title.innerText()).trim();
+  const before = JSON.stringify(await watchedMarks(page));
+  await title.click();
+  await page.waitForURL(/\/Video_Mobile\/VideoDetail\?/);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __playerStandin?: { players: unknown[] } }).__playerStandin?.players.length ?? 0)).toBeGreaterThan(0);
+  await firePlayer(page, 0, "playing");
+  await expect.poll(async () => JSON.stringify(await watchedMarks(page))).not.toBe(before);
+  return text;
+}
+
+async function openHistoryFromBottomBar(page: Page): Promise<void> {
+  await page.locator(".bottom-bar > a").nth(2).click();
+  await page.waitForURL(/\/Video_Mobile\/VideoHistory$/);
+  await page.locator(".video-list-card .list, .video-list-card .empty-state").first().waitFor();
+}
+
+async function swipe(row: Locator, dx: number): Promise<void> {
+  const box = (await row.locator(".swipe-content").boundingBox())!;
+  const page = row.page();
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 4;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y);
+  await page.mouse.up();
+}
+
+const today = () => {
+  const d = new Date();
+  return `${d.getDate()}-${MONTHS[d.getMonth()]}-${d.getFullYear()}`;
+};
+const rowTitles = (page: Page) => page.locator(".video-list-title").allInnerTexts();
+
+describe("history screen", () => {
+  it("shows a video played on the detail screen first, under the strip of today", async () => {
+    const page = await homePage();
+    const played = await playFromHome(page, 2);
+    await openHistoryFromBottomBar(page);
+    expect(await rowTitles(page)).toEqual([played]);
+    expect(await page.locator(".video-history-strip").allInnerTexts()).toEqual([today()]);
+    expect(await page.title()).toBe("VideoHistory");
+    expect(await page.locator("h1.header-title").innerText()).toBe("History");
+    expect(await page.locator("h1.header-title [data-trans]").getAttribute("data-trans")).toBe("VideoAppDataTransHistoryLiteral");
+    expect(await page.locator(".bottom-bar > .active").innerText()).toBe("History");
+    const strip = page.locator(".video-history-strip");
+    expect(await strip.evaluate((el) => [el.getBoundingClientRect().height, getComputedStyle(el).color])).toEqual([18, "rgb(255, 255, 255)"]);
+    expect(page.consoleErrors).toEqual([]);
+  });
+
+  it("puts a video played later above, and one played again at the top; one strip for the day", async () => {
+    const page = await homePage();
+    const a = await playFromHome(page, 0);
+    const b = await playFromHome(page, 1);
+    await openHistoryFromBottomBar(page);
+    expect(await rowTitles(page)).toEqual([b, a]);
+    await playFromHome(page, 0);
+    await openHistoryFromBottomBar(page);
+    expect(await rowTitles(page)).toEqual([a, b]);
+    expect(await page.locator(".video-history-strip").count()).toBe(1);
+  });
+
+  it("removes a swiped video from the list and the store without uploading anything", async () => {
+    const page = await homePage();
+    const a = await playFromHome(page, 0);
+    const b = await playFromHome(page, 1);
+    await openHistoryFromBottomBar(page);
+    const device = await clientVariable<string>(page, "EncryptedDeviceUuId");
+    const uploads = async () =>
+      (await serverControl<{ entries: { body: { inputParameters: { HashedDeviceId: string } } }[] }>("log", { path: UPLOAD_ACTION })).entries.filter(
+        (e) => e.body?.inputParameters?.HashedDeviceId === device,
+      ).length;
+    const before = await uploads();
+    const first = page.locator(".video-list-row", { hasText: b });
+    await swipe(first, 300);
+    await expect.poll(() => rowTitles(page)).toEqual([a]);
+    // The strip moves to the row that is now the day's first.
+    expect(await page.locator(".video-history-strip").count()).toBe(1);
+    expect(await watchedMarks(page)).toHaveLength(1);
+    expect(await uploads()).toBe(before);
+    await page.reload();
+    await page.locator(".video-list-row").first().waitFor();
+    expect(await rowTitles(page)).toEqual([a]);
+  });
+
+  it("opens a video with the default transition and comes back to the history", async () => {
+    const page = await homePage();
+    const played = await playFromHome(page, 0);
+    await openHistoryFromBottomBar(page);
+    const row = page.locator(".video-list-row").first();
+    await swipe(row, -100);
+    expect(await row.getAttribute("class")).toContain("swipe-open-right");
+    await row.getByRole("button", { name: "Play " + played }).click();
+    await page.waitForURL(/\/Video_Mobile\/VideoDetail\?/);
+    const params = new URL(page.url()).searchParams;
+    expect([params.get("PreviousScreen"), params.get("ActiveBottomBarItem"), params.get("Title")]).toEqual(["History", "2", played]);
+    expect(await page.locator(".screen-container").first().getAttribute("class")).not.toContain("transition-none");
+    await page.locator(".video-detail-back").click();
+    await page.waitForURL(/\/Video_Mobile\/VideoHistory$/);
+    await page.locator(".video-list-row").first().waitFor();
+  });
+
+  it("shows the empty state after the server's answer to an empty list", async () => {
+    const page = await homePage();
+    const asked = page.waitForRequest((r) => r.url().endsWith(IDS_ACTION));
+    await openHistoryFromBottomBar(page);
+    expect((await asked).postDataJSON().inputParameters).toMatchObject({ IdList: [], ActiveBottomBarItem: 2 });
+    await page.getByText("No videos available to display").waitFor();
+  });
+
+  it("looks finished at 360x640 and has no serious accessibility violation", async () => {
+    const page = await homePage();
+    for (const i of [0, 1, 3]) await playFromHome(page, i);
+    await openHistoryFromBottomBar(page);
+    await page.waitForFunction(() => [...document.images].every((img) => img.complete), undefined, { timeout: 10_000 });
+    await page.waitForTimeout(400);
+    await screenshot(page, "history");
+    const results = await new AxeBuilder({ page }).analyze();
+    const bad = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+    expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+  });
+});

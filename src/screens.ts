@@ -7,3 +7,5 @@ declareScreen("Login", () => import("./shell/Login"));
 declareScreen("VideoDetail", () => import("./video/VideoDetail"));
 declareScreen("Preferences", () => import("./video/Preferences"));
 declareScreen("VideoSearch", () => import("./video/VideoSearch"));
+declareScreen("VideoFavorites", () => import("./video/VideoFavorites"));
+declareScreen("VideoHistory", () => import("./video/VideoHistory"));

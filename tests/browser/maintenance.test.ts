@@ -4,6 +4,7 @@
 // emulated native shell on SQLite.
 
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Page } from "playwright-core";
 import { appUrl, launchBrowser, newAppPage, screenshot, type AppPage } from "./harness.ts";
 
@@ -28,14 +29,22 @@ async function openPage(opts: Parameters<typeof newAppPage>[1] = {}): Promise<Ap
 }
 
 /**
- * Opens a screen by its URL and waits until the start-up's synchronisation has finished,
- * so that it cannot write the languages over the edits a test makes afterwards.
+ * Opens a screen by its URL on a fresh page and waits until the start-up has finished
+ * (its last step chooses the language, after the synchronisation), so that it cannot
+ * write the languages over the edits a test makes afterwards.
  */
 async function openByUrl(page: Page, path: string): Promise<void> {
-  const tagsSynced = page.waitForResponse((r) => r.url().endsWith("/screenservices/Video_Mobile/ActionSyncTags"), { timeout: 20_000 });
   await page.goto(appUrl(path));
-  await tagsSynced;
-  await page.waitForTimeout(200);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const raw = localStorage.getItem("Video_Mobile.LanguageId");
+          return raw === null ? 0 : Number((JSON.parse(raw) as { value: unknown }).value);
+        }),
+      { timeout: 20_000 },
+    )
+    .toBeGreaterThan(0);
 }
 
 /** Opens another screen's URL in the running application, as a tester typing it would without reloading. */
@@ -44,6 +53,12 @@ async function goToUrl(page: Page, path: string): Promise<void> {
     history.pushState(null, "", p);
     dispatchEvent(new PopStateEvent("popstate"));
   }, path);
+}
+
+async function seriousAccessibilityProblems(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const bad = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  return bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
 }
 
 const rowTexts = (page: Page) => page.locator(".maintenance-row").allInnerTexts();
@@ -86,6 +101,7 @@ describe("language screens on IndexedDB", () => {
     expect(first.slice(-2)).toEqual(["Čeština\ncs", "Русский\nru"]);
     expect(await page.locator(".maintenance-row .text-bold").first().innerText()).toBe("Dansk");
     await screenshot(page, "maintenance-languages");
+    expect(await seriousAccessibilityProblems(page)).toEqual([]);
 
     // Edit an existing language.
     await page.locator(".maintenance-row").filter({ has: page.getByText("English", { exact: true }) }).click();
@@ -153,6 +169,48 @@ describe("language screens on IndexedDB", () => {
     expect(JSON.stringify(klingon)).not.toContain("999");
     expect(page.consoleErrors).toEqual([]);
   });
+
+  it("grows by 20 rows each time the user scrolls to the end, while the list keeps filling up", async () => {
+    const page = await openPage();
+    await openByUrl(page, "/Video_Mobile/LocalVideoUserInfos");
+    // 30 more languages beside the server's 15: 45 in all.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open("Video_Mobile");
+          open.onsuccess = () => {
+            const tx = open.result.transaction("APPUSR_KXY_LOCALLANGUAGE", "readwrite");
+            const store = tx.objectStore("APPUSR_KXY_LOCALLANGUAGE");
+            for (let i = 0; i < 30; i++) store.put({ ID: 1000 + i, NAMEINLANGUAGE: "Test " + String(i).padStart(2, "0"), ISOCODE: "t" + i });
+            tx.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+          open.onerror = () => reject(open.error);
+        }),
+    );
+    await goToUrl(page, "/Video_Mobile/LocalLanguages");
+    const rows = page.locator(".maintenance-row");
+    await expect.poll(() => rows.count()).toBe(20);
+    const scrollToEnd = async () => {
+      await page.locator(".list-end").scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      // Away from the end again, so the next arrival there is a new scroll end.
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await page.locator(".maintenance-row").first().scrollIntoViewIfNeeded();
+      await page.waitForTimeout(100);
+    };
+    const seen: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      await scrollToEnd();
+      seen.push(await rows.count());
+    }
+    // Limits 40, 60 and 80; the fourth scroll end (45 rows, fewer than 80 − 20) fetches nothing.
+    expect(seen).toEqual([40, 45, 45, 45]);
+    expect(page.consoleErrors).toEqual([]);
+  });
 });
 
 describe("video and user-mark screens on IndexedDB", () => {
@@ -189,6 +247,7 @@ describe("video and user-mark screens on IndexedDB", () => {
     await page.locator("#Checkbox6").check();
     await page.locator("#Input_LikedOn").fill("2024-03-05T14:07:09");
     await screenshot(page, "maintenance-user-info-detail");
+    expect(await seriousAccessibilityProblems(page)).toEqual([]);
     await page.getByRole("button", { name: "Save" }).click();
     await page.waitForURL(/\/LocalVideoUserInfos$/);
     const row = page.locator(".maintenance-row").first();

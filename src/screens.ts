@@ -9,3 +9,4 @@ declareScreen("Preferences", () => import("./video/Preferences"));
 declareScreen("VideoSearch", () => import("./video/VideoSearch"));
 declareScreen("VideoFavorites", () => import("./video/VideoFavorites"));
 declareScreen("VideoHistory", () => import("./video/VideoHistory"));
+import "./maintenance/register";

@@ -15,7 +15,7 @@ import { BottomBarEmpty } from "../shell/BottomBarEmpty";
 import { createDetailForm, SaveDetail } from "./detailModel";
 import { DetailField, type FieldSheet } from "./fields";
 import { handleError } from "./flow";
-import { createLatestFetch } from "./latestFetch";
+import { createLatestFetch } from "../platform/app/latestFetch";
 import { useMaintenanceDeps } from "./maintenanceDeps";
 import type { SaveOperations } from "./saveOperations";
 import "./maintenance.css";

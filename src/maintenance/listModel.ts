@@ -5,7 +5,7 @@
 
 import { createSignal, type Accessor } from "solid-js";
 import type { QueryResult, ScreenRowLimit } from "../store/contract";
-import { createLatestFetch } from "./latestFetch";
+import { createLatestFetch } from "../platform/app/latestFetch";
 
 export const INITIAL_MAX_RECORDS = 20;
 export const INCREMENT_RECORDS = 20;

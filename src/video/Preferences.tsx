@@ -17,7 +17,7 @@ import { BottomBarVideos } from "./BottomBarVideos";
 import { OnBottomBarNavigation } from "./BottomBarVideosNavigation";
 import { handleError } from "./flow";
 import { createLanguageChange, languageOptions, preferencesDepsOf, type PreferencesDeps } from "./PreferencesActions";
-import { createLatestFetch } from "./VideoHomeFetch";
+import { createLatestFetch } from "../platform/app/latestFetch";
 import "./Preferences.css";
 
 /** Lets a test or a preview hand the screen services of its own. */

@@ -27,7 +27,7 @@ import {
   type ListRow,
   type VideoListConfig,
 } from "./VideoFavoritesLogic";
-import { createLatestFetch } from "./VideoHomeFetch";
+import { createLatestFetch } from "../platform/app/latestFetch";
 
 /** The screen's variables as the data action carries them. */
 export interface VideoListVariables {

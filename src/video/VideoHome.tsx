@@ -18,7 +18,7 @@ import { OnBottomBarNavigation } from "./BottomBarVideosNavigation";
 import { handleError } from "./flow";
 import { useVideoDeps } from "./videoDeps";
 import { applyLikedOrFavorite, HOME_ACTIVE_BOTTOM_BAR_ITEM, videoDetailParams } from "./VideoHomeActions";
-import { createLatestFetch } from "./VideoHomeFetch";
+import { createLatestFetch } from "../platform/app/latestFetch";
 import { VideoHomeRow } from "./VideoHomeRow";
 import { VideoHomeGetVideoItems } from "./VideoHomeService";
 import { Updating } from "./VideoHomeUpdating";

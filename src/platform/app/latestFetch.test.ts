@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createLatestFetch } from "./VideoHomeFetch";
+import { createLatestFetch } from "./latestFetch";
 
 function controlledRequests() {
   const pending: { resolve: (v: string) => void; reject: (e: unknown) => void }[] = [];
@@ -10,7 +10,7 @@ function controlledRequests() {
   return { pending, request };
 }
 
-describe("fetching the home list", () => {
+describe("a source fetched again and again", () => {
   it.each([
     ["the later answer arrives first", [1, 0], ["second"]],
     ["the answers arrive in order", [0, 1], ["second"]],

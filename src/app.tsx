@@ -21,8 +21,9 @@ function App() {
   );
 }
 
-export async function mountApplication(container: HTMLElement): Promise<void> {
+/** Mounts the screen view; `firstScreen` is shown first in place of the address (the splash). */
+export async function mountApplication(container: HTMLElement, firstScreen?: string): Promise<void> {
   render(() => <App />, container);
-  startNavigation();
+  startNavigation(firstScreen);
   void runApplicationReady();
 }

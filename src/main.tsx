@@ -5,20 +5,29 @@
 import { applyPlatformSettings } from "./platform/app/settings";
 import { handleFatalError, initializeApp, requestSecurityCheck } from "./platform/app/framework";
 import { appDefinition, initFormats, MODULE_BASE, startSettings } from "./core/appDefinition";
+import { startAppLoading } from "./shell/SplashStart";
 
 async function start(): Promise<void> {
   applyPlatformSettings(startSettings);
   if (requestSecurityCheck()) return;
+  const container = document.getElementById("reactContainer")!;
+  // The splash follows three steps: start-up code and manifest, the local store, the screens' code.
+  const loading = startAppLoading(container, 3);
   const { prepareApplication } = await import("./core/startup");
   const result = await initializeApp(appDefinition, initFormats, {
     manifestUrl: MODULE_BASE + "moduleservices/moduleinfo",
-    prepare: prepareApplication,
+    prepare: async (manifest) => {
+      loading.stepDone();
+      await prepareApplication(manifest);
+      loading.stepDone();
+    },
   });
-  if (!result.success) return;
+  if (!result.success) return loading.cancel();
   const { mountApplication } = await import("./app");
+  loading.stepDone();
   // Taps act at once: no double-tap zoom delay on the page.
   document.body.style.touchAction = "manipulation";
-  await mountApplication(document.getElementById("reactContainer")!);
+  await loading.complete((firstScreen) => mountApplication(container, firstScreen));
 }
 
 start().catch((error) => handleFatalError(error, MODULE_BASE + "error.html"));

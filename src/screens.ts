@@ -4,6 +4,8 @@ import { declareScreen } from "./platform/app/screens";
 import "./video/VideoHome";
 
 declareScreen("Login", () => import("./shell/Login"));
+declareScreen("Splash", () => import("./shell/Splash"));
+declareScreen("CommunicationError", () => import("./shell/CommunicationError"));
 declareScreen("VideoDetail", () => import("./video/VideoDetail"));
 declareScreen("Preferences", () => import("./video/Preferences"));
 declareScreen("VideoSearch", () => import("./video/VideoSearch"));

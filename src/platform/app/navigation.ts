@@ -97,11 +97,17 @@ export function showCurrentLocation(transition: Transition = "None"): void {
 }
 
 let listening = false;
-export function startNavigation(): void {
+/**
+ * Starts following the address bar. `firstScreen`, when given, is shown first in place of
+ * the address (the splash, while loading ends); the address stays as it is, for that
+ * screen to move on to.
+ */
+export function startNavigation(firstScreen?: string): void {
   if (listening) return;
   listening = true;
   window.addEventListener("popstate", () => showCurrentLocation(defaultTransition));
-  showCurrentLocation("None");
+  if (firstScreen) setCurrent({ screen: firstScreen, params: new URLSearchParams(), transition: "None", seq: ++seq });
+  else showCurrentLocation("None");
 }
 
 /**

@@ -1,0 +1,128 @@
+// The splash at start. While the application loads (its start-up code and manifest, the
+// local store, the screens' code) the start script reports each step done; the splash shows
+// that progress, and once loading is complete it moves on to the address the application
+// was opened at, so a link to any screen still opens that screen.
+//
+// A start that is over quickly shows no splash at all: the first screen appears directly,
+// without a picture that flashes up and vanishes. Only when loading takes longer than
+// `delayMs` is the splash drawn, on its own since the screen view does not exist yet, and
+// then kept for at least `minVisibleMs`. When loading completes the screen view is mounted
+// with the router's own splash in place of that copy, and the load-complete event makes the
+// splash move on to the opened address with the default transition.
+
+import { logError } from "../platform/log";
+import { reportLoadComplete, reportLoadProgress } from "../platform/ui/appLoad";
+import { SPLASH_SCREEN } from "./SplashActions";
+
+export const SPLASH_DELAY_MS = 300;
+export const SPLASH_MIN_VISIBLE_MS = 500;
+
+export interface AppLoading {
+  /** One more loading step is done (reported as progress: steps done of all steps). */
+  stepDone(): void;
+  /**
+   * Loading is complete: mounts the application through `mount` (asked to show the
+   * splash first when the splash is on screen) and hands over the opened address.
+   */
+  complete(mount: (firstScreen?: string) => void | Promise<void>): Promise<void>;
+  /** Loading stopped without a screen to show: no splash is drawn (or it is removed). */
+  cancel(): void;
+}
+
+export interface AppLoadingOptions {
+  /** How many times `stepDone` will be called. */
+  steps: number;
+  /** The address to open once loading is complete. */
+  openedUrl: string;
+  /**
+   * Loads the splash's code; answers the function that draws it before the screen view
+   * exists (which answers the function that removes it again).
+   */
+  loadSplash: () => Promise<() => () => void>;
+  delayMs?: number;
+  minVisibleMs?: number;
+  timers?: {
+    setTimeout: (fn: () => void, ms: number) => unknown;
+    clearTimeout: (handle: unknown) => void;
+    now: () => number;
+  };
+}
+
+const realTimers = {
+  setTimeout: (fn: () => void, ms: number): unknown => setTimeout(fn, ms),
+  clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  now: () => performance.now(),
+};
+
+export function trackAppLoading(options: AppLoadingOptions): AppLoading {
+  const timers = options.timers ?? realTimers;
+  const minVisible = options.minVisibleMs ?? SPLASH_MIN_VISIBLE_MS;
+  let done = 0;
+  // waiting: no splash yet; drawing: its code is on the way; shown: on screen; over: loading ended.
+  let state: "waiting" | "drawing" | "shown" | "over" = "waiting";
+  let shownAt = 0;
+  let remove: (() => void) | null = null;
+
+  const timer = timers.setTimeout(() => {
+    if (state !== "waiting") return;
+    state = "drawing";
+    options.loadSplash().then(
+      (draw) => {
+        // Loading may have ended while the splash's code was on its way: then the
+        // application is on screen already and the splash is not drawn at all.
+        if (state !== "drawing") return;
+        remove = draw();
+        shownAt = timers.now();
+        state = "shown";
+      },
+      (error: unknown) => {
+        // Without its splash the application still starts; the first screen just comes later.
+        if (state === "drawing") state = "waiting";
+        logError("Splash.Show", error);
+      },
+    );
+  }, options.delayMs ?? SPLASH_DELAY_MS);
+
+  const end = () => {
+    timers.clearTimeout(timer);
+    const wasShown = state === "shown";
+    state = "over";
+    const r = remove;
+    remove = null;
+    if (r) r();
+    return wasShown;
+  };
+
+  return {
+    stepDone() {
+      done = Math.min(done + 1, options.steps);
+      reportLoadProgress(done, options.steps);
+    },
+
+    async complete(mount) {
+      if (state === "over") return;
+      if (state === "shown") {
+        const left = minVisible - (timers.now() - shownAt);
+        if (left > 0) await new Promise<void>((resolve) => timers.setTimeout(resolve, left));
+      }
+      // The splash's own copy and the router's splash swap within one turn, before the page
+      // is drawn again, so the change cannot be seen.
+      const wasShown = end();
+      await mount(wasShown ? SPLASH_SCREEN : undefined);
+      reportLoadComplete(options.openedUrl);
+    },
+
+    cancel() {
+      end();
+    },
+  };
+}
+
+/** The splash at start, drawn into the page's screen container when loading is slow. */
+export function startAppLoading(container: HTMLElement, steps: number): AppLoading {
+  return trackAppLoading({
+    steps,
+    openedUrl: window.location.pathname + window.location.search,
+    loadSplash: () => import("./SplashStandalone").then((m) => () => m.renderStandaloneSplash(container)),
+  });
+}

@@ -39,7 +39,7 @@ export function Splash(_props: ScreenProps): JSX.Element {
         content={
           <div class="splash-screen">
             <FloatingContent position="top-left" withMargin class="splash-progress">
-              <div class="splash-progress-box" role="status" aria-label="Loading">
+              <div class="splash-progress-box" role="status">
                 <Icon name="spinner" size={2} spin />
                 <div class="splash-percentage">{Percentage() + " %"}</div>
               </div>

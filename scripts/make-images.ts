@@ -28,11 +28,11 @@ const pictures: { name: string; width: number; height: number; type: "png" | "jp
   })),
   {
     name: "Video_Mobile.QUENLOR_LOGO_ZWART.png",
-    width: 200,
+    width: 220,
     height: 60,
     type: "png",
-    html: `<svg viewBox="0 0 200 60" width="200" height="60"><g transform="translate(0 2) scale(0.56)">${mark("#000", "#000")}</g>
-      <text x="62" y="40" font-family="Helvetica, Arial, sans-serif" font-weight="700" font-size="30" letter-spacing="3" fill="#000">QUENLOR</text></svg>`,
+    html: `<svg viewBox="0 0 220 60" width="220" height="60"><g transform="translate(0 2) scale(0.56)">${mark("#000", "#000")}</g>
+      <text x="62" y="40" font-family="Helvetica, Arial, sans-serif" font-weight="700" font-size="28" letter-spacing="2" fill="#000">QUENLOR</text></svg>`,
   },
   {
     name: "Video_Mobile.User.png",

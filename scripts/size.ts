@@ -18,7 +18,7 @@ interface Chunk {
 
 const dist = "dist";
 const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8")) as Record<string, Chunk>;
-const onDemand = [/nativeShell\/emulated/, /sql\.js/, /sql-wasm/, /\/maintenance\//, /store\/sql/i, /Sql[A-Z]\w*\.ts$/];
+const onDemand = [/shell\/Splash/, /nativeShell\/emulated/, /sql\.js/, /sql-wasm/, /\/maintenance\//, /store\/sql/i, /Sql[A-Z]\w*\.ts$/];
 
 const firstLoad = new Set<string>();
 function visit(key: string, followDynamic: boolean): void {

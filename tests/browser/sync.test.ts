@@ -58,7 +58,9 @@ describe("synchronisation in the browser", () => {
     await page.waitForTimeout(500);
     expect(calls).toEqual(SYNC_CALLS);
     expect(await page.locator(".feedback-message").count()).toBe(0);
-    expect(page.consoleErrors).toEqual([]);
+    // Pictures that were loading while the network was down fail in the browser's own
+    // log; nothing else may be reported.
+    expect(page.consoleErrors.filter((e) => !/Failed to load resource: net::ERR_(INTERNET_DISCONNECTED|FAILED)/.test(e))).toEqual([]);
     await page.appContext.close();
   });
 

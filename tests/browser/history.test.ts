@@ -120,10 +120,13 @@ describe("history screen", () => {
 
   it("puts a video played later above, and one played again at the top; one strip for the day", async () => {
     const page = await homePage();
+    // Watch times are kept to the second: plays a second apart are ordered for sure.
     const a = await playFromHome(page, 0);
+    await page.waitForTimeout(1100);
     const b = await playFromHome(page, 1);
     await openHistoryFromBottomBar(page);
     expect(await rowTitles(page)).toEqual([b, a]);
+    await page.waitForTimeout(1100);
     await playFromHome(page, 0);
     await openHistoryFromBottomBar(page);
     expect(await rowTitles(page)).toEqual([a, b]);

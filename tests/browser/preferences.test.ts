@@ -24,9 +24,18 @@ afterEach(async () => {
   for (const p of pages.splice(0)) await p.appContext.close();
 });
 
+// The server's log is shared by every test file of the run, so a page's own calls are
+// counted from the page's requests.
+const syncLanguagesRequests = new WeakMap<Page, { count: number }>();
+
 async function openPage(): Promise<AppPage> {
   const page = await newAppPage(browser);
   pages.push(page);
+  const seen = { count: 0 };
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname.endsWith("/" + SYNC_LANGUAGES)) seen.count++;
+  });
+  syncLanguagesRequests.set(page, seen);
   return page;
 }
 
@@ -64,9 +73,8 @@ async function storeOnlyEnglishAtStartup(page: Page): Promise<void> {
   });
 }
 
-async function syncLanguagesCalls(): Promise<number> {
-  const { entries } = await serverControl<{ entries: unknown[] }>("log", { path: SYNC_LANGUAGES });
-  return entries.length;
+function syncLanguagesCalls(page: Page): number {
+  return syncLanguagesRequests.get(page)?.count ?? 0;
 }
 
 const dropdown = (page: Page) => page.locator(".preferences-language-dropdown select");
@@ -81,7 +89,6 @@ async function openPreferencesFromHome(page: Page): Promise<void> {
 
 describe("preferences screen", () => {
   it("from the home cog: the languages with the current one chosen; Nederlands turns the home Dutch, and stays after a reload", async () => {
-    await serverControl("reset");
     const page = await openPage();
     await page.goto(appUrl("/Video_Mobile/"));
     await waitForStartup(page);
@@ -96,19 +103,21 @@ describe("preferences screen", () => {
     expect(options).toHaveLength(15);
     expect(await chosenText(page)).toBe("English (UK)");
     // The aggregate carried the client variables.
-    const { entries } = await serverControl<{ entries: { body: { clientVariables?: { Locale: string } } }[] }>("log", { path: LANGUAGES_AGGREGATE });
-    expect(entries.at(-1)?.body.clientVariables?.Locale).toBe("gb");
+    const { entries } = await serverControl<{ entries: { body: { clientVariables?: { Locale: string; EncryptedDeviceUuId: string } } }[] }>("log", { path: LANGUAGES_AGGREGATE });
+    const device = await clientVariable<string>(page, "EncryptedDeviceUuId");
+    const mine = entries.filter((e) => e.body.clientVariables?.EncryptedDeviceUuId === device);
+    expect(mine.at(-1)?.body.clientVariables?.Locale).toBe("gb");
     // No bottom-bar item is marked.
     expect(await page.locator(".bottom-bar .active").count()).toBe(0);
 
-    const syncsBefore = await syncLanguagesCalls();
+    const syncsBefore = syncLanguagesCalls(page);
     await dropdown(page).selectOption({ label: "Nederlands" });
     await page.waitForURL(/\/Video_Mobile\/VideoHome$/);
     await expect.poll(() => title(page).innerText()).toBe("Start Pagina");
     expect(await page.locator(".bottom-bar .bottom-bar-item-text").allInnerTexts()).toEqual(["Start", "Zoeken", "Geschiedenis", "Favorieten"]);
     expect([await clientVariable(page, "Locale"), await clientVariable(page, "LanguageId")]).toEqual(["nl", 2]);
     // Nederlands was stored locally by the start-up: the change asked the server nothing.
-    expect(await syncLanguagesCalls()).toBe(syncsBefore);
+    expect(syncLanguagesCalls(page)).toBe(syncsBefore);
     await page.locator(".video-row").first().waitFor();
 
     await page.reload();
@@ -150,13 +159,13 @@ describe("preferences screen", () => {
       await held;
       await route.continue();
     });
-    const syncsBefore = await syncLanguagesCalls();
+    const syncsBefore = syncLanguagesCalls(page);
     await dropdown(page).selectOption({ label: "Nederlands" });
     await expect.poll(() => title(page).innerText()).toBe("Taal kiezen");
     expect(new URL(page.url()).pathname).toBe("/Video_Mobile/Preferences");
     release();
     await page.waitForURL(/\/Video_Mobile\/VideoHome$/);
-    expect(await syncLanguagesCalls()).toBe(syncsBefore + 1);
+    expect(syncLanguagesCalls(page)).toBe(syncsBefore + 1);
     expect(await clientVariable(page, "LanguageId")).toBe(2);
     await expect.poll(() => title(page).innerText()).toBe("Start Pagina");
     await page.locator(".video-row").first().waitFor();

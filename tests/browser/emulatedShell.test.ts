@@ -13,7 +13,14 @@ afterAll(async () => {
 describe("emulated native shell", () => {
   it("is present before the start script, offers the device services and keeps SQL rows across a reload", async () => {
     const page = await newAppPage(browser, { shell: { deviceId: "dev-42", language: "nl-NL", network: "4g" } });
+    const warnings: string[] = [];
+    page.on("console", (m) => {
+      if (m.type() === "warning") warnings.push(m.text());
+    });
     await page.goto(appUrl("/Video_Mobile/"));
+    // The application is up on the shell's database before the test writes beside it.
+    await page.waitForSelector(".screen-container", { timeout: 20_000 });
+    expect(page.url(), warnings.join("\n")).not.toContain("error.html");
     const services = await page.evaluate(async () => {
       const shell = (window as unknown as { QuenlorShell?: Record<string, (...a: unknown[]) => unknown> }).QuenlorShell!;
       return {

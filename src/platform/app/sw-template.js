@@ -43,9 +43,11 @@ self.addEventListener("fetch", (event) => {
   }
   if (isLive(url)) return;
   if (request.mode === "navigate") {
-    // Every screen address is the same start page.
+    // Every screen address is the same start page; a page that is a file of its own (the
+    // error page) is that page, or a failed start would open the start page again and again.
+    const page = url.pathname.endsWith(".html") && PRECACHE.includes(url.pathname) ? url.pathname : BASE + "index.html";
     event.respondWith(
-      caches.match(BASE + "index.html").then((cached) => cached || fetch(request)),
+      caches.match(page).then((cached) => cached || fetch(request)),
     );
     return;
   }

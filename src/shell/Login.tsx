@@ -25,16 +25,18 @@ export function Login(_props: ScreenProps): JSX.Element {
   const [Remember, setRemember] = createSignal(false);
   const actions = createLoginActions(deps, { setIsExecuting });
   let LoginForm!: HTMLFormElement;
+  const onError = (error: unknown) => handleError(error, { screen: "Login" });
 
   const onLoginClick = () => {
     // The marks show which fields are missing; the request goes out all the same and
     // the server's answer says what is wrong.
     validateForm(LoginForm);
-    void actions.Login(UsernameVal(), PasswordVal());
+    // Only what the action does not handle itself comes back here.
+    actions.Login(UsernameVal(), PasswordVal()).catch(onError);
   };
 
   return (
-    <ErrorScope handler={(error) => handleError(error, { screen: "Login" })}>
+    <ErrorScope handler={onError}>
       <LayoutBlank
         content={
           <div class="login-screen">

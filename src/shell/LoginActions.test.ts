@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { ScreenServiceError, type ServiceDefinition, type WireObject } from "../platform/screenservice";
+import { SYSTEM_EXCEPTION } from "../core/onApplicationReady";
 import { createLoginActions } from "./LoginActions";
 import { DoLogin, GetUserNameFromServer, LoginDoLogout, UserInfoDoLogout } from "./loginServices";
 import type { ShellDeps } from "./shellDeps";
@@ -109,6 +110,30 @@ describe("the login screen's actions", () => {
     await Login("demo", "secret");
     expect(sync).toHaveBeenCalledExactlyOnceWith("");
     expect(f.deps.navigateToUrl).toHaveBeenCalledExactlyOnceWith("/Video_Mobile/", "Fade");
+  });
+});
+
+describe("the framework's own flow-control exceptions at login", () => {
+  const flowControl = () => Object.assign(new Error("navigation took over"), { [SYSTEM_EXCEPTION]: true });
+
+  it.each([
+    ["from the login call", {}, { [DoLogin.path]: () => Promise.reject(flowControl()) }, ["Login.Login"], [DoLogin.path]],
+    [
+      "from the synchronisation at login",
+      { syncOnLogin: true, sync: () => Promise.reject(flowControl()) },
+      {},
+      ["Login.SyncOnLogin", "Login.Login"],
+      [DoLogin.path],
+    ],
+  ])("%s: traced, then passed on unhandled (no message, no logout, still busy)", async (_case, opts, handlers, tags, paths) => {
+    const f = fakeDeps(handlers, opts);
+    const busy: boolean[] = [];
+    const { Login } = createLoginActions(f.deps, { setIsExecuting: (v) => busy.push(v) });
+    await expect(Login("demo", "secret")).rejects.toThrow("navigation took over");
+    expect(f.log).toEqual(tags.map((tag) => `trace ${tag}: navigation took over (Error)`));
+    expect(f.calls.map((c) => c.def.path)).toEqual(paths);
+    expect(f.deps.messages.show).not.toHaveBeenCalled();
+    expect(busy).toEqual([true]);
   });
 });
 

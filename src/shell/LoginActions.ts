@@ -2,8 +2,10 @@
 // page: `Login` has the server log the user in and opens the application's root;
 // `SyncOnLogin` (only when the module's settings ask for it) synchronises first and logs
 // the user out again when that fails. A refusal or a failure is shown as an error
-// message; the fields keep what the user typed.
+// message; the fields keep what the user typed. An exception the framework raises for its
+// own control of flows is traced and passed on to the screen's error handling.
 
+import { isSystemException } from "../core/onApplicationReady";
 import type { ShellDeps, TransitionTarget } from "./shellDeps";
 import { DoLogin, LoginDoLogout } from "./loginServices";
 import { forgetUsername } from "./UserInfoActions";
@@ -29,6 +31,7 @@ export function createLoginActions(deps: ShellDeps, model: LoginModel) {
       deps.navigateToUrl(root.url, root.transition);
     } catch (error) {
       deps.trace("Login.SyncOnLogin", `${failureText(error)} (${failureKind(error)})`);
+      if (isSystemException(error)) throw error;
       deps.logError("Login.SyncOnLogin", error);
       // A logout that fails here is handled by `Login`, which shows its message.
       await deps.callServerAction(LoginDoLogout, {});
@@ -55,6 +58,7 @@ export function createLoginActions(deps: ShellDeps, model: LoginModel) {
     } catch (error) {
       // The trace names the failure only; the inputs (the password) never go into it.
       deps.trace("Login.Login", `${failureText(error)} (${failureKind(error)})`);
+      if (isSystemException(error)) throw error;
       deps.logError("Login.Login", error);
       model.setIsExecuting(false);
       deps.messages.show("error", failureText(error));

@@ -7,7 +7,9 @@ const CACHE = "quenlor-app-" + VERSION;
 
 self.addEventListener("install", (event) => {
   event.waitUntil(
-    caches.open(CACHE).then((cache) => cache.addAll(PRECACHE)).then(() => self.skipWaiting()),
+    // No skipWaiting: a newer build waits until no page of the older one is open, so an
+    // open app never asks the server for screen code of a build it no longer has.
+    caches.open(CACHE).then((cache) => cache.addAll(PRECACHE)),
   );
 });
 

@@ -40,6 +40,19 @@ async function loadScreen(name: string): Promise<ScreenDefinition | undefined> {
   return registry.get(name);
 }
 
+/** The screen's code could not be fetched (no network on a first visit, or a newer build). */
+function ScreenLoadFailed(): JSX.Element {
+  return (
+    <main class="not-found" role="main">
+      <h1>This page could not be opened</h1>
+      <p>Please check your connection and try again.</p>
+      <button type="button" class="btn btn-primary" onClick={() => window.location.reload()}>
+        Try again
+      </button>
+    </main>
+  );
+}
+
 function ScreenLoading(): JSX.Element {
   return (
     <div class="screen-loading" role="status" aria-live="polite">
@@ -80,7 +93,8 @@ export function ScreenView(): JSX.Element {
         // A screen already loaded renders at once; one declared for loading on demand shows
         // a quiet loading state until its code has arrived.
         const [loaded] = createResource(() => (ready ? undefined : name), loadScreen);
-        const def = () => ready ?? loaded();
+        // A failed load is read through its state: reading the resource would throw.
+        const def = () => ready ?? (loaded.state === "ready" ? loaded() : undefined);
         const settled = () => ready !== undefined || loaded.state === "ready" || loaded.state === "errored";
         const title = () => def()?.title;
         createMemo(() => {
@@ -90,7 +104,7 @@ export function ScreenView(): JSX.Element {
         return (
           <div class={`screen-container transition-${visit.transition.toLowerCase()}`} data-screen={name}>
             <Show when={settled()} fallback={<ScreenLoading />}>
-              <Show when={def()} fallback={<NotFound screen={name} />}>
+              <Show when={def()} fallback={loaded.state === "errored" ? <ScreenLoadFailed /> : <NotFound screen={name} />}>
                 {(d) => <Dynamic component={d().component} params={visit.params} visit={visit} />}
               </Show>
             </Show>

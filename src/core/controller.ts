@@ -4,6 +4,7 @@
 // of the application-ready action.
 
 import { registerApplicationReady } from "../platform/app/framework";
+import { currentVisit, getHomeScreen } from "../platform/app/navigation";
 
 export type ClientAction = (...args: never[]) => Promise<unknown>;
 
@@ -17,19 +18,17 @@ class ModuleController {
   readonly defaultTimeout = 10;
   readonly roles: Readonly<Record<string, never>> = Object.freeze({});
   readonly clientActionProxies = new Map<string, (...args: unknown[]) => Promise<unknown>>();
-  private activeScreen: string | null = null;
 
   /** What every controller of the module answers when asked for its default time-out. */
   getDefaultTimeout(): number {
     return this.defaultTimeout;
   }
 
-  setActiveScreen(name: string | null): void {
-    this.activeScreen = name;
-  }
-
+  /** The screen shown now (the module root shows the home screen); none before the first is shown. */
   callContext(): CallContext {
-    return { screen: this.activeScreen };
+    const visit = currentVisit();
+    if (!visit) return { screen: null };
+    return { screen: visit.screen === "" ? getHomeScreen() : visit.screen };
   }
 
   /** A module action adds its proxy when its module loads. */

@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { appUrl, launchBrowser, newAppPage, SHELL_MARKER } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import { appUrl, SHELL_MARKER, useBrowser } from "./harness.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const { openPage } = useBrowser();
 
 async function serviceWorkerRegistered(page: import("playwright-core").Page): Promise<boolean> {
   return page.evaluate(async () => {
@@ -24,7 +17,7 @@ async function serviceWorkerRegistered(page: import("playwright-core").Page): Pr
 
 describe("start page", () => {
   it("boots at the module root without console errors and registers the service worker", async () => {
-    const page = await newAppPage(browser);
+    const page = await openPage();
     await page.goto(appUrl("/Video_Mobile/"));
     await page.waitForSelector("#reactContainer > *");
     expect(await serviceWorkerRegistered(page)).toBe(true);
@@ -42,30 +35,27 @@ describe("start page", () => {
     for (const icon of head.icons) expect(icon).toMatch(/^\/Video_Mobile\/img\/Video_Mobile\.AppLogo\.\d+\.png\?[A-Za-z0-9_-]{22}$/);
     expect(head.containers).toBe(1);
     expect(page.consoleErrors).toEqual([]);
-    await page.appContext.close();
   });
 
   it.each([SHELL_MARKER, SHELL_MARKER.toUpperCase(), SHELL_MARKER.toLowerCase()])(
     "registers no service worker when the user agent carries the shell marker (%s)",
     async (marker) => {
-      const page = await newAppPage(browser, { userAgent: `Mozilla/5.0 (Linux; Android 14) Chrome/150 Mobile ${marker}/2.1` });
+      const page = await openPage({ userAgent: `Mozilla/5.0 (Linux; Android 14) Chrome/150 Mobile ${marker}/2.1` });
       await page.goto(appUrl("/Video_Mobile/"));
       await page.waitForSelector("#reactContainer > *");
       expect(await serviceWorkerRegistered(page)).toBe(false);
-      await page.appContext.close();
     },
   );
 
   it("shows a clear not-found page for an unknown screen", async () => {
-    const page = await newAppPage(browser);
+    const page = await openPage();
     await page.goto(appUrl("/Video_Mobile/NoSuchScreen?x=1"));
     await expect(page.locator("h1").textContent()).resolves.toBe("Page not found");
     await expect(page.locator(".not-found-name").textContent()).resolves.toBe("NoSuchScreen");
-    await page.appContext.close();
   });
 
   it("opens without network on a second start once the service worker has cached it", async () => {
-    const page = await newAppPage(browser);
+    const page = await openPage();
     await page.goto(appUrl("/Video_Mobile/"));
     await page.waitForSelector("#reactContainer > *");
     await page.evaluate(async () => {
@@ -74,17 +64,15 @@ describe("start page", () => {
     await page.appContext.setOffline(true);
     await page.reload();
     await page.waitForSelector("#reactContainer > *");
-    await page.appContext.close();
   });
 
   it("shows the error page without a stack when initialisation fails", async () => {
-    const page = await newAppPage(browser);
+    const page = await openPage();
     await page.route("**/moduleservices/moduleinfo*", (route) => route.fulfill({ status: 500, body: "broken" }));
     await page.goto(appUrl("/Video_Mobile/"));
     await page.waitForURL(/error\.html$/);
     const text = await page.locator("main").innerText();
     expect(text).toContain("Something went wrong");
     expect(text).not.toMatch(/at \w+ \(|Error:|HTTP 500/);
-    await page.appContext.close();
   });
 });

@@ -3,23 +3,11 @@
 // the network warning over the emulated shell, and the ways back to the lists.
 // Timer-driven behaviour runs on playwright's fake clock, so no test waits in real time.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { appUrl, launchBrowser, newAppPage, screenshot, type AppPage, type AppPageOptions } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import { appUrl, clientVariable, screenshot, useBrowser, type AppPage, type AppPageOptions } from "./harness.ts";
 import { firePlayer, installPlayerStandin, playerState } from "./player-standin.ts";
 
-let browser: Browser;
-const opened: AppPage[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  for (const page of opened.splice(0)) await page.appContext.close();
-});
+const { openPage } = useBrowser();
 
 const DETAIL_PATH = "/Video_Mobile/VideoDetail";
 const UPLOAD_ACTION = "screenservices/Video_Mobile/ActionSyncVideoUserInfoes";
@@ -49,8 +37,7 @@ interface OpenOptions extends AppPageOptions {
 const paused = new WeakSet<AppPage>();
 
 async function appPage(opts: OpenOptions = {}): Promise<AppPage> {
-  const page = await newAppPage(browser, opts);
-  opened.push(page);
+  const page = await openPage(opts);
   await installPlayerStandin(page);
   if (opts.clockAt) {
     await page.clock.install({ time: opts.clockAt });
@@ -155,7 +142,7 @@ async function openHomeList(page: AppPage): Promise<void> {
   await page.goto(appUrl("/Video_Mobile/"));
   await until(
     page,
-    () => page.evaluate(() => Number(JSON.parse(localStorage.getItem("Video_Mobile.LanguageId") ?? "null")?.value ?? 0) > 0),
+    async () => ((await clientVariable<number>(page, "LanguageId")) ?? 0) > 0,
     "the start-up's language",
   );
   await page.goto(appUrl("/Video_Mobile/"));

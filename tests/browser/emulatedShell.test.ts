@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { appUrl, launchBrowser, newAppPage } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import { appUrl, useBrowser } from "./harness.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const { openPage } = useBrowser();
 
 describe("emulated native shell", () => {
   it("is present before the start script, offers the device services and keeps SQL rows across a reload", async () => {
-    const page = await newAppPage(browser, { shell: { deviceId: "dev-42", language: "nl-NL", network: "4g" } });
+    const page = await openPage({ shell: { deviceId: "dev-42", language: "nl-NL", network: "4g" } });
     const warnings: string[] = [];
     page.on("console", (m) => {
       if (m.type() === "warning") warnings.push(m.text());
@@ -50,6 +43,5 @@ describe("emulated native shell", () => {
     });
     expect(JSON.stringify(rows)).toContain("kept");
     expect(page.consoleErrors).toEqual([]);
-    await page.appContext.close();
   });
 });

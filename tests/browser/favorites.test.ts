@@ -3,42 +3,29 @@
 // removes it (the server receives the cleared mark at once), a row opens the video
 // without an animation, and without the server the list stays in its loading state.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import AxeBuilder from "@axe-core/playwright";
-import type { Browser, Locator, Page } from "playwright-core";
-import { appUrl, launchBrowser, newAppPage, screenshot, serverControl, type AppPage } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import {
+  appUrl,
+  clientVariable,
+  openHomeAfterStartup,
+  screenshot,
+  seriousAccessibilityProblems,
+  serverControl,
+  useBrowser,
+  type AppPage,
+} from "./harness.ts";
 
 const IDS_ACTION = "screenservices/Video_Mobile/MainFlow/VideoFavorites/DataActionGetVideoLanguageIds";
 const OPEN_ACTION = "screenservices/Video_Mobile/MainFlow/VideoFavorites/ssGetVideoLanguage";
 const UPLOAD_ACTION = "screenservices/Video_Mobile/ActionSyncVideoUserInfoes";
 
-let browser: Browser;
-const pages: AppPage[] = [];
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  for (const p of pages.splice(0)) await p.appContext.close();
-});
-
-function clientVariable<T>(page: Page, name: string): Promise<T | undefined> {
-  return page.evaluate((key) => {
-    const raw = localStorage.getItem("Video_Mobile." + key);
-    return raw === null ? undefined : (JSON.parse(raw) as { value: unknown }).value;
-  }, name) as Promise<T | undefined>;
-}
+const { openPage } = useBrowser();
 
 /** A page on the home list once the start-up has chosen the language and the device id. */
 async function homePage(): Promise<AppPage> {
-  const page = await newAppPage(browser, { viewport: { width: 360, height: 640 } });
-  pages.push(page);
-  await page.goto(appUrl("/Video_Mobile/"));
-  await expect.poll(() => clientVariable<number>(page, "LanguageId"), { timeout: 20_000 }).toBeGreaterThan(0);
-  await page.goto(appUrl("/Video_Mobile/"));
-  await page.locator(".video-row").first().waitFor();
+  const page = await openPage({ viewport: { width: 360, height: 640 } });
+  await openHomeAfterStartup(page);
   return page;
 }
 
@@ -206,8 +193,6 @@ describe("favourites screen", () => {
     await swipe(page.locator(".video-list-row").first(), 100);
     await page.waitForTimeout(300);
     await screenshot(page, "favorites-swiped");
-    const results = await new AxeBuilder({ page }).analyze();
-    const bad = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-    expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+    expect(await seriousAccessibilityProblems(page)).toEqual([]);
   });
 });

@@ -1,9 +1,11 @@
 // Helpers for the browser tests: launch Debian's Chromium, open pages of the application
-// on the stand-in server, drive its test controls.
+// on the stand-in server, read what the page stored, drive the server's test controls.
 
 import { mkdirSync } from "node:fs";
+import AxeBuilder from "@axe-core/playwright";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { afterAll, afterEach, beforeAll, expect, inject } from "vitest";
+import type { ClientVariablesRecord } from "../../src/core/clientVariables.ts";
 import { findChromium } from "./chromium.ts";
 
 export const OUTPUT_DIR = "test-output/browser";
@@ -82,6 +84,105 @@ export async function newAppPage(browser: Browser, opts: AppPageOptions = {}): P
   });
   page.on("pageerror", (err) => page.consoleErrors.push(String(err)));
   return page;
+}
+
+/** A test file's Chromium and the pages its tests open. */
+export interface BrowserSession {
+  /** The file's Chromium; there from the file's first beforeAll on. */
+  browser(): Browser;
+  /** A new page of the application in a context of its own, closed after the running test. */
+  openPage(opts?: AppPageOptions): Promise<AppPage>;
+}
+
+/**
+ * Registers the calling file's hooks: one Chromium launched before its tests and closed
+ * after them, and every page opened through the session closed after each test.
+ */
+export function useBrowser(): BrowserSession {
+  let launched: Browser | undefined;
+  const pages: AppPage[] = [];
+  beforeAll(async () => {
+    launched = await launchBrowser();
+  });
+  afterAll(async () => {
+    await launched?.close();
+  });
+  afterEach(async () => {
+    for (const page of pages.splice(0)) await page.appContext.close();
+  });
+  const browser = (): Browser => {
+    if (!launched) throw new Error("the browser is launched in beforeAll; open pages from the tests or later hooks");
+    return launched;
+  };
+  return {
+    browser,
+    async openPage(opts = {}) {
+      const page = await newAppPage(browser(), opts);
+      pages.push(page);
+      return page;
+    },
+  };
+}
+
+// The page keeps each client variable in localStorage under "Video_Mobile." + name, as JSON {type, value}.
+const CLIENT_VARIABLE_PREFIX = "Video_Mobile.";
+const CLIENT_VARIABLE_NAMES = ["ModelYear", "Locale", "SerieType", "CountryId", "SortOn", "LanguageId", "Username", "EncryptedDeviceUuId"];
+const TEXT_CLIENT_VARIABLES = ["Locale", "SerieType", "Username", "EncryptedDeviceUuId"];
+
+/** A client variable as the page has stored it; undefined until the page has written it. */
+export function clientVariable<T = unknown>(page: Page, name: string): Promise<T | undefined> {
+  return page.evaluate((key) => {
+    const raw = localStorage.getItem(key);
+    return raw === null ? undefined : (JSON.parse(raw) as { value: unknown }).value;
+  }, CLIENT_VARIABLE_PREFIX + name) as Promise<T | undefined>;
+}
+
+/** All eight client variables as the page has stored them, each its type's default ("" or 0) until written. */
+export function clientVariables(page: Page): Promise<ClientVariablesRecord> {
+  return page.evaluate(
+    ({ prefix, names, texts }) => {
+      const out: Record<string, unknown> = {};
+      for (const n of names) {
+        const raw = localStorage.getItem(prefix + n);
+        out[n] = raw === null ? (texts.includes(n) ? "" : 0) : (JSON.parse(raw) as { value: unknown }).value;
+      }
+      return out;
+    },
+    { prefix: CLIENT_VARIABLE_PREFIX, names: CLIENT_VARIABLE_NAMES, texts: TEXT_CLIENT_VARIABLES },
+  ) as Promise<ClientVariablesRecord>;
+}
+
+/** Stores client variables ({name: [type, value]}) before the page's scripts run, on every load; ones the page already stored stay. */
+export async function presetClientVariables(page: Page, values: Record<string, [string, unknown]>): Promise<void> {
+  await page.addInitScript(
+    ({ prefix, vars }) => {
+      for (const [name, [type, value]] of Object.entries(vars)) {
+        if (localStorage.getItem(prefix + name) === null) localStorage.setItem(prefix + name, JSON.stringify({ type, value }));
+      }
+    },
+    { prefix: CLIENT_VARIABLE_PREFIX, vars: values },
+  );
+}
+
+/** Waits until the start-up has chosen the language (LanguageId above 0, a first run's last step); answers the id. */
+export async function waitForLanguageId(page: Page): Promise<number> {
+  await expect.poll(() => clientVariable<number>(page, "LanguageId"), { timeout: 20_000 }).toBeGreaterThan(0);
+  return (await clientVariable<number>(page, "LanguageId"))!;
+}
+
+/** Opens the home list once the start-up has chosen the language: a first start at the module root, then a fresh load with its rows. */
+export async function openHomeAfterStartup(page: Page): Promise<void> {
+  await page.goto(appUrl("/Video_Mobile/"));
+  await waitForLanguageId(page);
+  await page.goto(appUrl("/Video_Mobile/"));
+  await page.locator(".video-row").first().waitFor();
+}
+
+/** The serious and critical accessibility violations axe finds on the page, each as "rule: targets". */
+export async function seriousAccessibilityProblems(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const bad = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  return bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
 }
 
 /** POSTs a command to the stand-in server's test controls; answers the parsed JSON. */

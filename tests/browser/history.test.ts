@@ -3,43 +3,30 @@
 // strip of today, a video played again moves to the top, a swipe removes a video without
 // an upload, and a row opens the video with the history as the way back.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import AxeBuilder from "@axe-core/playwright";
-import type { Browser, Locator, Page } from "playwright-core";
-import { appUrl, launchBrowser, newAppPage, screenshot, serverControl, type AppPage } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import {
+  appUrl,
+  clientVariable,
+  openHomeAfterStartup,
+  screenshot,
+  seriousAccessibilityProblems,
+  serverControl,
+  useBrowser,
+  type AppPage,
+} from "./harness.ts";
 import { firePlayer, installPlayerStandin } from "./player-standin.ts";
 
 const IDS_ACTION = "screenservices/Video_Mobile/MainFlow/VideoHistory/DataActionGetVideoLanguageIds";
 const UPLOAD_ACTION = "screenservices/Video_Mobile/ActionSyncVideoUserInfoes";
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
-let browser: Browser;
-const pages: AppPage[] = [];
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  for (const p of pages.splice(0)) await p.appContext.close();
-});
-
-function clientVariable<T>(page: Page, name: string): Promise<T | undefined> {
-  return page.evaluate((key) => {
-    const raw = localStorage.getItem("Video_Mobile." + key);
-    return raw === null ? undefined : (JSON.parse(raw) as { value: unknown }).value;
-  }, name) as Promise<T | undefined>;
-}
+const { openPage } = useBrowser();
 
 async function homePage(): Promise<AppPage> {
-  const page = await newAppPage(browser, { viewport: { width: 360, height: 640 } });
-  pages.push(page);
+  const page = await openPage({ viewport: { width: 360, height: 640 } });
   await installPlayerStandin(page);
-  await page.goto(appUrl("/Video_Mobile/"));
-  await expect.poll(() => clientVariable<number>(page, "LanguageId"), { timeout: 20_000 }).toBeGreaterThan(0);
-  await page.goto(appUrl("/Video_Mobile/"));
-  await page.locator(".video-row").first().waitFor();
+  await openHomeAfterStartup(page);
   return page;
 }
 
@@ -188,8 +175,6 @@ describe("history screen", () => {
     await page.waitForFunction(() => [...document.images].every((img) => img.complete), undefined, { timeout: 10_000 });
     await page.waitForTimeout(400);
     await screenshot(page, "history");
-    const results = await new AxeBuilder({ page }).analyze();
-    const bad = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-    expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+    expect(await seriousAccessibilityProblems(page)).toEqual([]);
   });
 });

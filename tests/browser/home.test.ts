@@ -3,65 +3,31 @@
 // the look at phone size, accessibility and the size of the first load.
 
 import { execFileSync } from "node:child_process";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import AxeBuilder from "@axe-core/playwright";
-import type { Browser, Page } from "playwright-core";
-import { appUrl, launchBrowser, newAppPage, screenshot, serverControl, type AppPage } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import {
+  appUrl,
+  clientVariable,
+  clientVariables,
+  openHomeAfterStartup,
+  presetClientVariables,
+  screenshot,
+  seriousAccessibilityProblems,
+  serverControl,
+  useBrowser,
+  waitForLanguageId,
+  type AppPage,
+  type AppPageOptions,
+} from "./harness.ts";
 
 const HOME_ACTION = "screenservices/Video_Mobile/MainFlow/VideoHome/DataActionGetVideoItems";
 const UPLOAD_ACTION = "screenservices/Video_Mobile/ActionSyncVideoUserInfoes";
 
-let browser: Browser;
-const pages: AppPage[] = [];
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  for (const p of pages.splice(0)) await p.appContext.close();
-});
-
-async function openPage(opts: Parameters<typeof newAppPage>[1] = {}): Promise<AppPage> {
-  const page = await newAppPage(browser, opts);
-  pages.push(page);
-  return page;
-}
-
-/** A client variable as the page has stored it (its default until written). */
-function clientVariable<T = unknown>(page: Page, name: string): Promise<T | undefined> {
-  return page.evaluate((key) => {
-    const raw = localStorage.getItem("Video_Mobile." + key);
-    return raw === null ? undefined : (JSON.parse(raw) as { value: unknown }).value;
-  }, name) as Promise<T | undefined>;
-}
-
-/** Waits until the start-up has chosen the language (a first run's last step). */
-async function waitForLanguage(page: Page): Promise<number> {
-  await expect.poll(() => clientVariable<number>(page, "LanguageId"), { timeout: 20_000 }).toBeGreaterThan(0);
-  return (await clientVariable<number>(page, "LanguageId"))!;
-}
-
-async function presetClientVariables(page: Page, values: Record<string, [string, unknown]>): Promise<void> {
-  await page.addInitScript((vars) => {
-    for (const [name, [type, value]] of Object.entries(vars)) {
-      if (localStorage.getItem("Video_Mobile." + name) === null) localStorage.setItem("Video_Mobile." + name, JSON.stringify({ type, value }));
-    }
-  }, values);
-}
+const { openPage } = useBrowser();
 
 /** The home list as the server answers it for this page's client variables. */
 async function serverHomeList(page: Page): Promise<{ VideoLanguageId: number; Title: string; YTURLThumbnailPicture: string }[]> {
-  const vars = await page.evaluate(() => {
-    const names = ["ModelYear", "Locale", "SerieType", "CountryId", "SortOn", "LanguageId", "Username", "EncryptedDeviceUuId"];
-    const out: Record<string, unknown> = {};
-    for (const n of names) {
-      const raw = localStorage.getItem("Video_Mobile." + n);
-      out[n] = raw === null ? (["Locale", "SerieType", "Username", "EncryptedDeviceUuId"].includes(n) ? "" : 0) : JSON.parse(raw).value;
-    }
-    return out;
-  });
+  const vars = await clientVariables(page);
   const { VideoHomeGetVideoItems } = await import("../../src/video/VideoHomeService.ts");
   const r = await fetch(appUrl("/Video_Mobile/" + HOME_ACTION), {
     method: "POST",
@@ -106,12 +72,9 @@ async function uploadsOf(deviceId: string): Promise<UploadEntry[]> {
   return entries.filter((e) => e.body?.inputParameters?.HashedDeviceId === deviceId);
 }
 
-async function openHomeWithLanguage(opts: Parameters<typeof newAppPage>[1] = {}): Promise<AppPage> {
+async function openHomeWithLanguage(opts: AppPageOptions = {}): Promise<AppPage> {
   const page = await openPage(opts);
-  await page.goto(appUrl("/Video_Mobile/"));
-  await waitForLanguage(page);
-  await page.goto(appUrl("/Video_Mobile/"));
-  await page.locator(".video-row").first().waitFor();
+  await openHomeAfterStartup(page);
   return page;
 }
 
@@ -119,7 +82,7 @@ describe("home screen", () => {
   it("shows the loading indicator, then the title, the list heading and the rows in the server's order", async () => {
     const page = await openPage();
     await page.goto(appUrl("/Video_Mobile/"));
-    await waitForLanguage(page);
+    await waitForLanguageId(page);
     const release = await holdHomeList(page);
     await page.goto(appUrl("/Video_Mobile/"));
     await page.locator(".updating").waitFor();
@@ -163,7 +126,7 @@ describe("home screen", () => {
   it("shows the default picture in place of a thumbnail that cannot be loaded", async () => {
     const page = await openPage();
     await page.goto(appUrl("/Video_Mobile/"));
-    await waitForLanguage(page);
+    await waitForLanguageId(page);
     // The first video's picture address leads nowhere on the server.
     await page.route("**/" + HOME_ACTION, async (route) => {
       const answer = await route.fetch();
@@ -278,7 +241,7 @@ describe("home screen", () => {
   it("with a language and an empty list says there are no videos, without a button", async () => {
     const page = await openPage();
     await page.goto(appUrl("/Video_Mobile/"));
-    await waitForLanguage(page);
+    await waitForLanguageId(page);
     await page.route("**/" + HOME_ACTION, (route) => route.fulfill({ status: 200, contentType: "application/json", body: '{"data":{"VideoItemList":[]}}' }));
     await page.goto(appUrl("/Video_Mobile/"));
     await page.getByText("No videos available to display").waitFor();
@@ -288,7 +251,7 @@ describe("home screen", () => {
   it("a failed list fetch keeps the loading indicator and tells the user", async () => {
     const page = await openPage();
     await page.goto(appUrl("/Video_Mobile/"));
-    await waitForLanguage(page);
+    await waitForLanguageId(page);
     await page.route("**/" + HOME_ACTION, (route) =>
       route.fulfill({ status: 500, contentType: "application/json", body: '{"error":{"name":"ServerError","message":"The catalogue is being updated."}}' }),
     );
@@ -328,9 +291,7 @@ describe("home screen", () => {
   it("has no serious or critical accessibility violation", async () => {
     const page = await openHomeWithLanguage();
     await page.waitForTimeout(300);
-    const results = await new AxeBuilder({ page }).analyze();
-    const bad = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-    expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+    expect(await seriousAccessibilityProblems(page)).toEqual([]);
   });
 });
 

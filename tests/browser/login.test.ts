@@ -2,28 +2,17 @@
 // the right password opens the root and the menu shows the user's name, logging out
 // shows "Login" again, and the next user never sees the last one's name.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import AxeBuilder from "@axe-core/playwright";
-import type { Browser } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { DEFAULT_DEMO_PASSWORD } from "../../server/screens/accounts.ts";
-import { appUrl, launchBrowser, newAppPage, type AppPage } from "./harness.ts";
+import { appUrl, seriousAccessibilityProblems, useBrowser, type AppPage } from "./harness.ts";
 
 const PASSWORD = process.env.QUENLOR_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 
-let browser: Browser;
+const { openPage } = useBrowser();
 let page: AppPage;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await page?.appContext.close();
-});
 
 async function openLogin(): Promise<void> {
-  page = await newAppPage(browser);
+  page = await openPage();
   await page.goto(appUrl("/Video_Mobile/Login"));
   await page.locator("#login-username").waitFor();
 }
@@ -119,8 +108,6 @@ describe("login", () => {
 
   it("has no serious or critical accessibility violation", async () => {
     await openLogin();
-    const results = await new AxeBuilder({ page }).analyze();
-    const bad = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-    expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+    expect(await seriousAccessibilityProblems(page)).toEqual([]);
   });
 });

@@ -3,30 +3,13 @@
 // on IndexedDB, Save refused on an invalid form, and the language screens inside the
 // emulated native shell on SQLite.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import AxeBuilder from "@axe-core/playwright";
-import type { Browser, Page } from "playwright-core";
-import { appUrl, launchBrowser, newAppPage, screenshot, type AppPage } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { appUrl, screenshot, seriousAccessibilityProblems, useBrowser, waitForLanguageId } from "./harness.ts";
 
 const INFO_TEXT = "Navigate to another screen or implement the required logic.";
 
-let browser: Browser;
-const pages: AppPage[] = [];
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  for (const p of pages.splice(0)) await p.appContext.close();
-});
-
-async function openPage(opts: Parameters<typeof newAppPage>[1] = {}): Promise<AppPage> {
-  const page = await newAppPage(browser, opts);
-  pages.push(page);
-  return page;
-}
+const { openPage } = useBrowser();
 
 /**
  * Opens a screen by its URL on a fresh page and waits until the start-up has finished
@@ -35,16 +18,7 @@ async function openPage(opts: Parameters<typeof newAppPage>[1] = {}): Promise<Ap
  */
 async function openByUrl(page: Page, path: string): Promise<void> {
   await page.goto(appUrl(path));
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() => {
-          const raw = localStorage.getItem("Video_Mobile.LanguageId");
-          return raw === null ? 0 : Number((JSON.parse(raw) as { value: unknown }).value);
-        }),
-      { timeout: 20_000 },
-    )
-    .toBeGreaterThan(0);
+  await waitForLanguageId(page);
 }
 
 /** Opens another screen's URL in the running application, as a tester typing it would without reloading. */
@@ -53,12 +27,6 @@ async function goToUrl(page: Page, path: string): Promise<void> {
     history.pushState(null, "", p);
     dispatchEvent(new PopStateEvent("popstate"));
   }, path);
-}
-
-async function seriousAccessibilityProblems(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const bad = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  return bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
 }
 
 const rowTexts = (page: Page) => page.locator(".maintenance-row").allInnerTexts();

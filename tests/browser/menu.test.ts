@@ -2,26 +2,16 @@
 // mouse and keyboard; its links and the application title lead where they should; the
 // user block offers "Login" while nobody is logged in.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { appUrl, launchBrowser, newAppPage, type AppPage } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import { appUrl, useBrowser, type AppPage } from "./harness.ts";
 
-let browser: Browser;
+const { openPage } = useBrowser();
 let page: AppPage;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await page?.appContext.close();
-});
 
 const frameOpen = () => page.locator(".layout").first().evaluate((el) => el.classList.contains("menu-visible"));
 
 async function openHome(): Promise<void> {
-  page = await newAppPage(browser);
+  page = await openPage();
   await page.goto(appUrl("/Video_Mobile/VideoHome"));
   await page.locator(".menu-icon").waitFor();
 }

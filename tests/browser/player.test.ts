@@ -2,17 +2,15 @@
 // A tiny page around the player is built on the fly and served under the stand-in
 // server's origin; the player API and the video service are answered by the stand-in.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { build } from "vite";
 import solid from "vite-plugin-solid";
-import { appUrl, launchBrowser, newAppPage, type AppPage } from "./harness.ts";
+import { appUrl, useBrowser, type AppPage } from "./harness.ts";
 import { firePlayer, installPlayerStandin, PLAYER_API_URL, playerState } from "./player-standin.ts";
 
 const PAGE_PATH = "/__player-test/";
-let browser: Browser;
+const { openPage } = useBrowser();
 let pageScript = "";
-let page: AppPage | undefined;
 
 async function buildPageScript(): Promise<string> {
   const result = await build({
@@ -31,14 +29,7 @@ async function buildPageScript(): Promise<string> {
 }
 
 beforeAll(async () => {
-  [browser, pageScript] = await Promise.all([launchBrowser(), buildPageScript()]);
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await page?.appContext.close();
-  page = undefined;
+  pageScript = await buildPageScript();
 });
 
 interface Opened {
@@ -47,7 +38,7 @@ interface Opened {
 }
 
 async function openPlayerPage(videoId: string): Promise<Opened> {
-  page = await newAppPage(browser);
+  const page = await openPage();
   const requests: string[] = [];
   page.on("request", (request) => requests.push(request.url()));
   await installPlayerStandin(page);

@@ -4,33 +4,31 @@
 // language (and lasts across a reload), the language step when the language is not yet
 // stored, a failed step, the bottom bar, and the look at phone size.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import AxeBuilder from "@axe-core/playwright";
-import type { Browser, Page } from "playwright-core";
-import { appUrl, launchBrowser, newAppPage, screenshot, serverControl, type AppPage } from "./harness.ts";
+import type { Page } from "playwright-core";
+import {
+  appUrl,
+  clientVariable,
+  presetClientVariables,
+  screenshot,
+  serverControl,
+  useBrowser,
+  waitForLanguageId,
+  type AppPage,
+} from "./harness.ts";
 
 const LANGUAGES_AGGREGATE = "screenservices/Video_Mobile/MainFlow/Preferences/ScreenDataSetGetLanguages";
 const SYNC_LANGUAGES = "screenservices/Video_Mobile/ActionSyncLanguages";
 
-let browser: Browser;
-const pages: AppPage[] = [];
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  for (const p of pages.splice(0)) await p.appContext.close();
-});
+const session = useBrowser();
 
 // The server's log is shared by every test file of the run, so a page's own calls are
 // counted from the page's requests.
 const syncLanguagesRequests = new WeakMap<Page, { count: number }>();
 
 async function openPage(): Promise<AppPage> {
-  const page = await newAppPage(browser);
-  pages.push(page);
+  const page = await session.openPage();
   const seen = { count: 0 };
   page.on("request", (r) => {
     if (new URL(r.url()).pathname.endsWith("/" + SYNC_LANGUAGES)) seen.count++;
@@ -39,25 +37,6 @@ async function openPage(): Promise<AppPage> {
   return page;
 }
 
-function clientVariable<T = unknown>(page: Page, name: string): Promise<T | undefined> {
-  return page.evaluate((key) => {
-    const raw = localStorage.getItem("Video_Mobile." + key);
-    return raw === null ? undefined : (JSON.parse(raw) as { value: unknown }).value;
-  }, name) as Promise<T | undefined>;
-}
-
-async function presetClientVariables(page: Page, values: Record<string, [string, unknown]>): Promise<void> {
-  await page.addInitScript((vars) => {
-    for (const [name, [type, value]] of Object.entries(vars)) {
-      if (localStorage.getItem("Video_Mobile." + name) === null) localStorage.setItem("Video_Mobile." + name, JSON.stringify({ type, value }));
-    }
-  }, values);
-}
-
-/** Waits until the start-up has derived the language id (its last-but-one step). */
-async function waitForStartup(page: Page): Promise<void> {
-  await expect.poll(() => clientVariable<number>(page, "LanguageId"), { timeout: 20_000 }).toBeGreaterThan(0);
-}
 
 /** The start-up's language step is answered with English (UK) only, so no other language is stored locally. */
 async function storeOnlyEnglishAtStartup(page: Page): Promise<void> {
@@ -91,7 +70,7 @@ describe("preferences screen", () => {
   it("from the home cog: the languages with the current one chosen; Nederlands turns the home Dutch, and stays after a reload", async () => {
     const page = await openPage();
     await page.goto(appUrl("/Video_Mobile/"));
-    await waitForStartup(page);
+    await waitForLanguageId(page);
     await page.locator(".video-row").first().waitFor();
     await openPreferencesFromHome(page);
 
@@ -150,7 +129,7 @@ describe("preferences screen", () => {
     const page = await openPage();
     await storeOnlyEnglishAtStartup(page);
     await page.goto(appUrl("/Video_Mobile/Preferences"));
-    await waitForStartup(page);
+    await waitForLanguageId(page);
     await expect.poll(() => dropdown(page).locator("option").count()).toBeGreaterThan(1);
     // Hold the language step back, to see the screen while it waits.
     let release!: () => void;
@@ -175,7 +154,7 @@ describe("preferences screen", () => {
     const page = await openPage();
     await storeOnlyEnglishAtStartup(page);
     await page.goto(appUrl("/Video_Mobile/Preferences"));
-    await waitForStartup(page);
+    await waitForLanguageId(page);
     await expect.poll(() => dropdown(page).locator("option").count()).toBeGreaterThan(1);
     await page.route("**/" + SYNC_LANGUAGES, (route) =>
       route.fulfill({ status: 500, contentType: "application/json", body: '{"error":{"name":"ServerError","message":"The languages are being updated."}}' }),
@@ -203,7 +182,7 @@ describe("preferences screen", () => {
   it("the bottom bar opens the video screens; the back icon returns to the page before", async () => {
     const page = await openPage();
     await page.goto(appUrl("/Video_Mobile/"));
-    await waitForStartup(page);
+    await waitForLanguageId(page);
     await openPreferencesFromHome(page);
     await page.locator(".bottom-bar a").nth(1).click();
     await page.waitForURL(/\/Video_Mobile\/VideoSearch$/);
@@ -216,7 +195,7 @@ describe("preferences screen", () => {
   it("looks finished at phone size and passes the accessibility checks", async () => {
     const page = await openPage();
     await page.goto(appUrl("/Video_Mobile/"));
-    await waitForStartup(page);
+    await waitForLanguageId(page);
     await page.goto(appUrl("/Video_Mobile/Preferences"));
     await expect.poll(() => dropdown(page).locator("option").count()).toBeGreaterThan(1);
     await page.evaluate(() => document.fonts.ready);

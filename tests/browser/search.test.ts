@@ -3,42 +3,19 @@
 // cancelled, the client variables the requests carried, the way to the detail and back,
 // and the look at phone size.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import AxeBuilder from "@axe-core/playwright";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { catalogue } from "../../server/demo/catalogue.ts";
 import { serieTypes } from "../../server/demo/series.ts";
 import { demoSortMethods } from "../../server/demo/sortMethods.ts";
 import { searchVideos } from "../../server/services/routes/videoSearch.ts";
 import type { ClientVariablesRecord } from "../../src/core/clientVariables.ts";
-import { appUrl, launchBrowser, newAppPage, screenshot, serverControl, type AppPage } from "./harness.ts";
+import { appUrl, clientVariables, screenshot, serverControl, useBrowser, waitForLanguageId, type AppPage } from "./harness.ts";
 
 const SEARCH_ACTION = "screenservices/Video_Mobile/MainFlow/VideoSearch/DataActionGetVideoItems";
-const VARIABLES = ["ModelYear", "Locale", "SerieType", "CountryId", "SortOn", "LanguageId", "Username", "EncryptedDeviceUuId"] as const;
 
-let browser: Browser;
-const pages: AppPage[] = [];
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  for (const p of pages.splice(0)) await p.appContext.close();
-});
-
-/** The client variables as the page has stored them (each type's default until written). */
-function clientVariables(page: Page): Promise<ClientVariablesRecord> {
-  return page.evaluate((names) => {
-    const out: Record<string, unknown> = {};
-    for (const n of names) {
-      const raw = localStorage.getItem("Video_Mobile." + n);
-      out[n] = raw === null ? (["Locale", "SerieType", "Username", "EncryptedDeviceUuId"].includes(n) ? "" : 0) : JSON.parse(raw).value;
-    }
-    return out;
-  }, VARIABLES as unknown as string[]) as Promise<ClientVariablesRecord>;
-}
+const { openPage } = useBrowser();
 
 interface SearchRequest {
   inputParameters: { SearchWord: string; MaxRecords: number };
@@ -54,10 +31,9 @@ async function searchRequests(page: Page): Promise<SearchRequest[]> {
 
 /** A page that has started once (language chosen, tags synchronised), then opened on the search screen. */
 async function openSearch(path = "/Video_Mobile/VideoSearch"): Promise<AppPage> {
-  const page = await newAppPage(browser);
-  pages.push(page);
+  const page = await openPage();
   await page.goto(appUrl("/Video_Mobile/"));
-  await expect.poll(async () => (await clientVariables(page)).LanguageId, { timeout: 20_000 }).toBeGreaterThan(0);
+  await waitForLanguageId(page);
   await expect.poll(async () => (await clientVariables(page)).EncryptedDeviceUuId, { timeout: 20_000 }).not.toBe("");
   await page.goto(appUrl(path));
   await page.locator(".video-search-row").first().waitFor();

@@ -2,21 +2,11 @@
 // holding back the application manifest, so the splash shows its progress from 0 % before
 // moving on to the address the application was opened at.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { appUrl, launchBrowser, newAppPage, screenshot, type AppPage } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import { appUrl, screenshot, useBrowser, type AppPage } from "./harness.ts";
 
-let browser: Browser;
+const { openPage } = useBrowser();
 let page: AppPage;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await page?.appContext.close();
-});
 
 declare global {
   interface Window {
@@ -29,7 +19,7 @@ declare global {
  * frame shows (the screens on the page, the percentage) is recorded, as the user saw it.
  */
 async function slowStartPage(delayMs = 1500): Promise<AppPage> {
-  const p = await newAppPage(browser);
+  const p = await openPage();
   await p.route("**/moduleservices/moduleinfo*", async (route) => {
     await new Promise((r) => setTimeout(r, delayMs));
     await route.continue();
@@ -109,7 +99,7 @@ describe("splash", () => {
   });
 
   it("opened within the running application, moves on at once", async () => {
-    page = await newAppPage(browser);
+    page = await openPage();
     await page.goto(appUrl("/Video_Mobile/"));
     await page.locator('[data-screen="VideoHome"]').waitFor();
     await page.evaluate(() => {
@@ -124,7 +114,7 @@ describe("splash", () => {
 
 describe("communication error screen", () => {
   it("shows the failure's message as text, between parentheses, in the full frame", async () => {
-    page = await newAppPage(browser);
+    page = await openPage();
     const message = '<b id="x">Server</b> said: 500 & "no"';
     await page.goto(appUrl("/Video_Mobile/CommunicationError?ExceptionMessage=" + encodeURIComponent(message)));
     await page.locator(".communication-error-message").waitFor();
@@ -147,7 +137,7 @@ describe("communication error screen", () => {
   });
 
   it("reads () without a message, and offers Login in the side menu while nobody is logged in", async () => {
-    page = await newAppPage(browser);
+    page = await openPage();
     await page.goto(appUrl("/Video_Mobile/CommunicationError"));
     await page.locator(".communication-error-message").waitFor();
     expect(await page.locator(".communication-error-message").textContent()).toBe("()");

@@ -2,21 +2,15 @@
 // inside the emulated native shell (SQLite). Each page's own service calls are watched
 // in the page, so files running beside this one cannot disturb what is counted.
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { appUrl, launchBrowser, newAppPage, serverControl, type AppPage } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { appUrl, clientVariable, serverControl, useBrowser, type AppPage } from "./harness.ts";
 
 const TAG = "[OnApplicationReady.OnApplicationReady]";
 const MODULE_ACTIONS = "**/screenservices/Video_Mobile/Action*";
 const SYNC_CALLS = ["ServerDataSync", "SyncLanguages", "SyncVideoSearches", "SyncVideoSortMethods", "SyncVideoUserInfoes", "SyncTags"];
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const { openPage } = useBrowser();
 
 /** The module server actions the page calls, by name, in the order sent. */
 function watchModuleActions(page: Page): string[] {
@@ -32,13 +26,6 @@ function watchConsole(page: Page): string[] {
   const lines: string[] = [];
   page.on("console", (m) => lines.push(m.text()));
   return lines;
-}
-
-async function clientVariable(page: Page, name: string): Promise<unknown> {
-  return page.evaluate((key) => {
-    const raw = localStorage.getItem(key);
-    return raw === null ? undefined : (JSON.parse(raw) as { value: unknown }).value;
-  }, `Video_Mobile.${name}`);
 }
 
 async function waitForVariable(page: Page, name: string, value: unknown): Promise<void> {
@@ -76,7 +63,7 @@ const feedbackShown = (page: Page) => page.locator(".feedback-message").count();
 
 describe("start-up in a plain browser (IndexedDB)", () => {
   it("a fresh start stores the device id, resets the filter, sets locale gb, synchronises and derives the language", async () => {
-    const page = await newAppPage(browser);
+    const page = await openPage();
     const calls = watchModuleActions(page);
     await page.goto(appUrl("/Video_Mobile/"));
     await waitForVariable(page, "LanguageId", 15);
@@ -95,11 +82,10 @@ describe("start-up in a plain browser (IndexedDB)", () => {
     expect(calls[0]).toBe("ServerDataSync");
     expect(await clientVariable(page, "EncryptedDeviceUuId")).toBe(id);
     expect(page.consoleErrors).toEqual([]);
-    await page.appContext.close();
   });
 
   it("a first start without the server ends at its first call, traced, showing nothing; the next start completes", async () => {
-    const page = await newAppPage(browser);
+    const page = await openPage();
     const calls = watchModuleActions(page);
     const consoleLines = watchConsole(page);
     // The module's server actions cannot reach the server (the screens' own calls can, so
@@ -117,7 +103,6 @@ describe("start-up in a plain browser (IndexedDB)", () => {
     await page.reload();
     await waitForVariable(page, "LanguageId", 15);
     expect(await clientVariable(page, "Locale")).toBe("gb");
-    await page.appContext.close();
   });
 });
 
@@ -130,7 +115,7 @@ describe("start-up inside the emulated shell (SQLite)", () => {
   }
 
   it("takes the encrypted id of the device's id and the first two letters of its language, and relabels the sort methods", async () => {
-    const page = await newAppPage(browser, { shell: { deviceId: "device-startup-01", language: "de-AT" } });
+    const page = await openPage({ shell: { deviceId: "device-startup-01", language: "de-AT" } });
     const calls = watchModuleActions(page);
     const uuids: unknown[] = [];
     page.on("request", (r) => {
@@ -146,6 +131,5 @@ describe("start-up inside the emulated shell (SQLite)", () => {
       .poll(() => shellSql(page, `SELECT "LABEL" FROM "APPUSR_KXY_LOCALVIDEOSORTMETHOD" WHERE "IS_ACTIVE" = 1 ORDER BY "ORDER"`), { timeout: 10_000 })
       .toEqual([["Neueste zuerst"], ["Meiste Ansichten"], ["Meiste Gefällt Mir-Angaben"], ["Älteste zuerst"]]);
     expect(await feedbackShown(page)).toBe(0);
-    await page.appContext.close();
   });
 });

@@ -3,19 +3,13 @@
 // watched in the page, and failures are made per page (request routing), so files
 // running beside this one neither disturb nor are disturbed.
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { appUrl, launchBrowser, newAppPage, serverControl, type AppPage } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { appUrl, clientVariable, serverControl, useBrowser, type AppPage } from "./harness.ts";
 
 const SYNC_CALLS = ["ServerDataSync", "SyncLanguages", "SyncVideoSearches", "SyncVideoSortMethods", "SyncVideoUserInfoes", "SyncTags"];
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const { openPage } = useBrowser();
 
 function watchModuleActions(page: Page): string[] {
   const names: string[] = [];
@@ -26,16 +20,9 @@ function watchModuleActions(page: Page): string[] {
   return names;
 }
 
-async function clientVariable(page: Page, name: string): Promise<unknown> {
-  return page.evaluate((key) => {
-    const raw = localStorage.getItem(key);
-    return raw === null ? undefined : (JSON.parse(raw) as { value: unknown }).value;
-  }, `Video_Mobile.${name}`);
-}
-
 /** Opens the app and waits until the start-up sequence (and its synchronisation) is done. */
 async function started(path = "/Video_Mobile/"): Promise<{ page: AppPage; calls: string[] }> {
-  const page = await newAppPage(browser);
+  const page = await openPage();
   const calls = watchModuleActions(page);
   await page.goto(appUrl(path));
   await expect.poll(() => calls.includes("SyncTags"), { timeout: 20_000 }).toBe(true);
@@ -61,7 +48,6 @@ describe("synchronisation in the browser", () => {
     // Pictures that were loading while the network was down fail in the browser's own
     // log; nothing else may be reported.
     expect(page.consoleErrors.filter((e) => !/Failed to load resource: net::ERR_(INTERNET_DISCONNECTED|FAILED)/.test(e))).toEqual([]);
-    await page.appContext.close();
   });
 
   it("a run that fails is reported to nobody and not retried", async () => {
@@ -78,7 +64,6 @@ describe("synchronisation in the browser", () => {
     await page.waitForTimeout(1500);
     expect(calls).toEqual(["ServerDataSync", "SyncLanguages"]);
     expect(await page.locator(".feedback-message").count()).toBe(0);
-    await page.appContext.close();
   });
 
   it("a like waits for the next upload; a favourite takes it up at once; both reach the server", async () => {
@@ -105,6 +90,5 @@ describe("synchronisation in the browser", () => {
         timeout: 10_000,
       })
       .toEqual([expect.objectContaining({ VideoLanguageId: 77001, IsLiked: true, IsFavorite: true })]);
-    await page.appContext.close();
   });
 });

@@ -50,7 +50,9 @@ describe("start page", () => {
   it("shows a clear not-found page for an unknown screen", async () => {
     const page = await openPage();
     await page.goto(appUrl("/Video_Mobile/NoSuchScreen?x=1"));
-    await expect(page.locator("h1").textContent()).resolves.toBe("Page not found");
+    // On a slow start the splash comes first; the page itself follows.
+    await page.locator(".not-found").waitFor();
+    await expect(page.locator(".not-found h1").textContent()).resolves.toBe("Page not found");
     await expect(page.locator(".not-found-name").textContent()).resolves.toBe("NoSuchScreen");
   });
 

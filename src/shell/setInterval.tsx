@@ -7,8 +7,9 @@
 // the period, not the end of the handler's previous run. A failing handler goes
 // to the host's error handling and the timer keeps running.
 
-import { getOwner, onCleanup, runWithOwner, untrack, type JSX } from "solid-js";
-import { reportUnhandled, timers as pageTimers, type TimerHandle, type Timers } from "../platform/timers.ts";
+import { getOwner, onCleanup, untrack, type JSX } from "solid-js";
+import { handToHost } from "../platform/hostError.ts";
+import { timers as pageTimers, type TimerHandle, type Timers } from "../platform/timers.ts";
 
 export interface SetIntervalProps {
   /** The period in milliseconds, passed on unchecked (0 or less fires as often as the timer allows). */
@@ -32,25 +33,13 @@ export function SetInterval(props: SetIntervalProps): JSX.Element {
     return props.onTrigger?.();
   }
 
-  function handToHost(error: unknown): void {
-    const onError = props.onError;
-    if (onError) {
-      onError(error);
-      return;
-    }
-    try {
-      runWithOwner(owner, () => {
-        throw error;
-      });
-    } catch {
-      // No error handler above the block: the page's own error reporting is the last resort.
-      reportUnhandled(error);
-    }
-  }
+  // A failing tick goes to the host's error callback, else to the error handler above
+  // the block, else to the page's error reporting; the timer goes on.
+  const handFailure = (error: unknown) => handToHost(owner, props.onError, error);
 
   function OnInitialize(): void {
     if (Id !== 0) return;
-    Id = facility.start(untrack(() => props.Miliseconds), PullTrigger, handToHost);
+    Id = facility.start(untrack(() => props.Miliseconds), PullTrigger, handFailure);
   }
 
   function OnDestroy(): void {

@@ -12,7 +12,7 @@
 
 import { getOwner, onCleanup, onMount, untrack, type JSX } from "solid-js";
 import { reportUnhandled } from "../timers.ts";
-import { handToHost, runHandler } from "./hostError.ts";
+import { handToHost, runHandler } from "../hostError.ts";
 import { loadPlayerApi, PLAYER_ORIGIN, type LoadPlayerApi, type PlayerObject, type PlayerOptions } from "./iframeApi.ts";
 import { playableVideoId } from "./videoId.ts";
 

@@ -3,7 +3,7 @@
 // component (catchError / ErrorBoundary), else to the page's error reporting.
 
 import { runWithOwner, type Owner } from "solid-js";
-import { reportUnhandled } from "../timers.ts";
+import { reportUnhandled } from "./timers.ts";
 
 export function handToHost(owner: Owner | null, onError: ((error: unknown) => void) | undefined, error: unknown): void {
   if (onError) {

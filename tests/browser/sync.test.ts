@@ -27,6 +27,9 @@ async function started(path = "/Video_Mobile/"): Promise<{ page: AppPage; calls:
   await page.goto(appUrl(path));
   await expect.poll(() => calls.includes("SyncTags"), { timeout: 20_000 }).toBe(true);
   await expect.poll(() => clientVariable(page, "LanguageId"), { timeout: 10_000 }).toBe(15);
+  // The screen's own fetches (its list asked again once the language is known) are done,
+  // so a network cut afterwards meets only the synchronisation.
+  await page.waitForLoadState("networkidle");
   calls.length = 0;
   return { page, calls };
 }

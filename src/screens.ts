@@ -6,6 +6,7 @@ import "./video/VideoHome";
 declareScreen("Login", () => import("./shell/Login"));
 declareScreen("Splash", () => import("./shell/Splash"));
 declareScreen("CommunicationError", () => import("./shell/CommunicationError"));
+declareScreen("InvalidPermissions", () => import("./shell/InvalidPermissions"));
 declareScreen("VideoDetail", () => import("./video/VideoDetail"));
 declareScreen("Preferences", () => import("./video/Preferences"));
 declareScreen("VideoSearch", () => import("./video/VideoSearch"));

@@ -56,6 +56,15 @@ describe("start page", () => {
     await expect(page.locator(".not-found-name").textContent()).resolves.toBe("NoSuchScreen");
   });
 
+  it("explains the permissions page, which the manifest lists but nothing opens", async () => {
+    const page = await openPage();
+    await page.goto(appUrl("/Video_Mobile/InvalidPermissions"));
+    await page.locator('[data-screen="InvalidPermissions"] .btn-primary').waitFor();
+    expect(await page.locator('[data-screen="InvalidPermissions"]').innerText()).toContain("You do not have permission to open this page.");
+    await page.locator('[data-screen="InvalidPermissions"] .btn-primary').click();
+    await page.waitForURL(/\/Video_Mobile\/$/);
+  });
+
   it("opens without network on a second start once the service worker has cached it", async () => {
     const page = await openPage();
     await page.goto(appUrl("/Video_Mobile/"));

@@ -219,7 +219,11 @@ describe("from the home list to the player", () => {
 describe("the watched mark", () => {
   it("is stored at the first play of each visit with the time of that play, and the dot follows the player", async () => {
     const page = await appPage({ clockAt: new Date(2024, 4, 6, 9, 0, 0) });
+    // The start-up's synchronisation uploads what is unsent: the play comes after it, so the
+    // row is seen as the mark action leaves it.
+    const startupSynced = page.waitForResponse((r) => r.url().endsWith("/ActionSyncTags"), { timeout: 30_000 });
     await openDetail(page);
+    await startupSynced;
     await waitForPlayers(page, 1);
     expect(await storedMarks(page)).toEqual([]);
     const historyLength = await page.evaluate(() => history.length);

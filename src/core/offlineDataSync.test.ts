@@ -9,7 +9,6 @@ import {
   LocalTagEntity,
   LocalTagList,
   LocalVideoSearch,
-  LocalVideoSearchEntity,
   LocalVideoSearchList,
   LocalVideoSortMethod,
   LocalVideoSortMethodEntity,

@@ -4,7 +4,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createTestContext, TEST_BACKENDS, type TestAppContext, type TestBackend } from "../core/testing/testContext";
 import type { ModuleServerActions } from "../core/serverActions";
-import { OfflineDataSync } from "../core/offlineDataSync";
 import {
   LocalLanguage,
   LocalLanguageEntity,

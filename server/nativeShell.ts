@@ -17,5 +17,3 @@ export interface NativeShellRequest {
 export type NativeShellProvider = (request: NativeShellRequest) => string | null | Promise<string | null>;
 
 export const EMPTY_SHELL_SCRIPT = "// No native shell: the application runs in the browser.\n";
-
-export const noNativeShell: NativeShellProvider = () => null;

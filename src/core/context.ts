@@ -115,11 +115,6 @@ export function getAppContext(): AppContext {
   return current;
 }
 
-/** The run's context, or null before the start-up has made it. */
-export function maybeAppContext(): AppContext | null {
-  return current;
-}
-
 /** Lets a component tree (a test, a preview) use a context of its own. */
 export const AppContextScope = createContext<AppContext | undefined>(undefined);
 

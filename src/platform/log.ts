@@ -11,13 +11,10 @@ export interface LogEntry {
 
 const MAX_ENTRIES = 500;
 const entries: LogEntry[] = [];
-type Listener = (entry: LogEntry) => void;
-const listeners = new Set<Listener>();
 
 function push(entry: LogEntry): void {
   entries.push(entry);
   if (entries.length > MAX_ENTRIES) entries.splice(0, entries.length - MAX_ENTRIES);
-  for (const l of listeners) l(entry);
 }
 
 export function trace(tag: string, message: string): void {
@@ -39,11 +36,6 @@ export function errorText(error: unknown): string {
 
 export function logEntries(): readonly LogEntry[] {
   return entries;
-}
-
-export function onLog(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
 }
 
 export function clearLog(): void {

@@ -2,7 +2,7 @@
 // native-shell test, through the same chooser, by which the entity store chose its back
 // end for the run, so queries and entity operations always use one database. The unit
 // of the indexed store is loaded on the first query that needs it.
-import { chooseStoreKind, START_SETTINGS, type StoreSettings } from "../platform/store/backend.ts";
+import { chooseStoreKind, START_SETTINGS, type StoreSettings } from "../platform/store/storeKind.ts";
 import type { EntityStore } from "../platform/store/entityStore.ts";
 import type { IdbEntityStore } from "../platform/store/idbStore.ts";
 import type { SqlEntityStore } from "../platform/store/sqlStore.ts";

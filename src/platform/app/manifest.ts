@@ -30,19 +30,6 @@ export async function loadManifest(url: string, fetchImpl: typeof fetch = fetch)
   return value;
 }
 
-export function setManifest(value: AppManifest): void {
-  loaded = value;
-}
-
-export function currentManifest(): AppManifest | null {
-  return loaded;
-}
-
-/** The module table (the manifest's "modules"), empty before the manifest is loaded. */
-export function moduleTable(): Record<string, ModuleEntry> {
-  return loaded?.data.modules ?? {};
-}
-
 /** The address of a resource with its version token as query ("translations.json?" + token). */
 export function versionedUrl(path: string): string {
   const token = loaded?.manifest.urlVersions[path];

@@ -61,10 +61,6 @@ function ScreenLoading(): JSX.Element {
   );
 }
 
-export function registeredScreen(name: string): ScreenDefinition | undefined {
-  return registry.get(name);
-}
-
 export function NotFound(props: { screen: string }): JSX.Element {
   return (
     <main class="not-found" role="main">

@@ -11,4 +11,4 @@ export { prepareSqlTables, switchSqlModule, METADATA_TABLE } from "./sqlSchema.t
 export { toStoredValue, fromStoredValue, codecOf, type StoredObject } from "./idbValues.ts";
 export { createIdbEntityStore, type IdbEntityStore, type IdbReadSession, type IdbStoreOptions } from "./idbStore.ts";
 export { META_STORE } from "./idbSchema.ts";
-export * from "./backend.ts";
+export * from "./storeKind.ts";

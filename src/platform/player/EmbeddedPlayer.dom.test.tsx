@@ -54,6 +54,18 @@ describe("EmbeddedPlayer", () => {
     expect(new URL(frames[0].src).origin).toBe("https://www.youtube.com");
   });
 
+  it("says so in the player's place when the player's code cannot be fetched", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const load = vi.fn(() => Promise.reject(new Error("offline")));
+    const view = render(() => <EmbeddedPlayer videoId="abc123" width={352} height={198} loadApi={load} />);
+    await settle();
+    const note = view.container.querySelector(".embedded-player-unavailable") as HTMLElement;
+    expect(note.textContent).toBe("The video cannot be played right now. Please check your connection.");
+    expect([note.style.width, note.style.height]).toEqual(["352px", "198px"]);
+    expect(view.container.querySelectorAll("iframe")).toHaveLength(0);
+    warn.mockRestore();
+  });
+
   it("keeps its first setup when the host's inputs change later", async () => {
     const { made, load } = fakeApi();
     const [id, setId] = createSignal("first");

@@ -10,11 +10,12 @@
 // One player plays per page: a new one replaces the previous one, so a screen
 // fading out while its successor fades in never plays alongside it.
 
-import { getOwner, onCleanup, onMount, untrack, type JSX } from "solid-js";
+import { createSignal, getOwner, onCleanup, onMount, Show, untrack, type JSX } from "solid-js";
 import { reportUnhandled } from "../timers.ts";
 import { handToHost, runHandler } from "../hostError.ts";
 import { loadPlayerApi, PLAYER_ORIGIN, type LoadPlayerApi, type PlayerObject, type PlayerOptions } from "./iframeApi.ts";
 import { playableVideoId } from "./videoId.ts";
+import "./EmbeddedPlayer.css";
 
 /** What a host can do with its player once it is ready. */
 export interface EmbeddedPlayerHandle {
@@ -103,6 +104,8 @@ export function EmbeddedPlayer(props: EmbeddedPlayerProps): JSX.Element {
   let box!: HTMLDivElement;
   let player: PlayerObject | undefined;
   let gone = false;
+  // The player's code could not be fetched (no network): the place says so.
+  const [unavailable, setUnavailable] = createSignal(false);
 
   const handle: EmbeddedPlayerHandle = {
     videoId: setup.videoId,
@@ -183,10 +186,26 @@ export function EmbeddedPlayer(props: EmbeddedPlayerProps): JSX.Element {
         refuseIfForeign();
       },
       // Without the player (no network) the rest of the screen works on.
-      (error) => console.warn(error),
+      (error) => {
+        console.warn(error);
+        if (!gone) setUnavailable(true);
+      },
     );
   });
   onCleanup(destroy);
 
-  return <div ref={box} class="embedded-player" />;
+  return (
+    <>
+      <div ref={box} class="embedded-player" />
+      <Show when={unavailable()}>
+        <p
+          class="embedded-player-unavailable"
+          role="status"
+          style={{ width: `${setup.width}px`, height: `${setup.height}px` }}
+        >
+          The video cannot be played right now. Please check your connection.
+        </p>
+      </Show>
+    </>
+  );
 }

@@ -88,23 +88,8 @@ export function createVideoDetailModel(initial: VideoDetailInputs, deps: VideoDe
   const size = playerSize(deps.isTablet());
   const videoId = createMemo(() => videoIdFromUrl(inputs.URL));
   const title = createMemo(() => titleLine(inputs.Title, IsPlaying()));
-  const videoItem = createMemo(() =>
-    infoVideoItem({
-      VideoLanguageId: inputs.VideoLanguageId,
-      Title: inputs.Title,
-      URL: inputs.URL,
-      LanguageId: inputs.LanguageId,
-      IsLiked: inputs.IsLiked,
-      LikedOn: inputs.LikedOn,
-      IsFavorite: inputs.IsFavorite,
-      FavoriteOn: inputs.FavoriteOn,
-      IsWatched: inputs.IsWatched,
-      WatchedOn: inputs.WatchedOn,
-      YTViewCount: inputs.YTViewCount,
-      YTLikeCount: inputs.YTLikeCount,
-      YTPublishedDate: inputs.YTPublishedDate,
-    }),
-  );
+  // Reads exactly the video's fields and marks: a timer tick never builds a new record.
+  const videoItem = createMemo(() => infoVideoItem(inputs));
   const indicator = createMemo(() => networkIndicator(NetworkType(), BlinkToggle()), undefined, { equals: sameIndicator });
 
   function open(screen: string, params: ScreenParams, transition: Transition = "Default", replace = false): void {

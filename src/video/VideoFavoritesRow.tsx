@@ -3,9 +3,9 @@
 // the action that opens the video; a full swipe runs the uncovered action at once.
 
 import { Show, type Accessor, type JSX } from "solid-js";
-import { Columns2, Icon, Image, SwipeAction, SwipeListItem } from "../platform/ui";
-import { imageUrl } from "../shell/images";
+import { Columns2, Icon, SwipeAction, SwipeListItem } from "../platform/ui";
 import { VideoDetailInfo } from "./VideoDetailInfo";
+import { VideoPicture } from "./VideoPicture";
 import { infoVideoItem, type ListRow } from "./VideoFavoritesLogic";
 
 export interface VideoFavoritesRowProps {
@@ -63,20 +63,18 @@ export function VideoFavoritesRow(props: VideoFavoritesRowProps): JSX.Element {
           gutter="gutter-none"
           class="video-list-columns"
           column1={
-            <Show
-              when={video().YTURLThumbnailPicture !== ""}
-              fallback={<img class="video-list-logo img-rounded" src={imageUrl("Video_Mobile.quenlorlogo.svg")} alt="" height="80" />}
-            >
-              <a class="video-list-thumbnail" href={props.detailUrl} tabIndex={-1} aria-hidden="true" onClick={open}>
-                <Image
-                  class="video-list-picture img-rounded"
-                  src={video().YTURLThumbnailPicture}
-                  defaultSrc={imageUrl("Video_Mobile.noimage.png")}
-                  alt=""
-                  style={{ height: props.isTablet() ? "160px" : "90px" }}
-                />
-              </a>
-            </Show>
+            <VideoPicture
+              url={video().YTURLThumbnailPicture}
+              pictureClass="video-list-picture img-rounded"
+              logoClass="video-list-logo img-rounded"
+              logoHeight="80"
+              style={{ height: props.isTablet() ? "160px" : "90px" }}
+              wrap={(picture) => (
+                <a class="video-list-thumbnail" href={props.detailUrl} tabIndex={-1} aria-hidden="true" onClick={open}>
+                  {picture}
+                </a>
+              )}
+            />
           }
           column2={
             <div class="video-list-text">

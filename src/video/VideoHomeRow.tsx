@@ -2,11 +2,11 @@
 // to the left uncovers the action that opens the video, as a tap on the picture or the
 // title does.
 
-import { Show, type JSX } from "solid-js";
+import type { JSX } from "solid-js";
 import type { VideoItem } from "../model";
-import { Icon, Image, SwipeAction, SwipeListItem } from "../platform/ui";
-import { imageUrl } from "../shell/images";
+import { Icon, SwipeAction, SwipeListItem } from "../platform/ui";
 import { VideoDetailInfo } from "./VideoDetailInfo";
+import { VideoPicture } from "./VideoPicture";
 
 export interface VideoHomeRowProps {
   video: VideoItem;
@@ -33,17 +33,12 @@ export function VideoHomeRow(props: VideoHomeRowProps): JSX.Element {
       onFullSwipeLeft={() => open()}
     >
       <div class="video-row-thumbnail" onClick={open}>
-        <Show
-          when={props.video.YTURLThumbnailPicture !== ""}
-          fallback={<img class="video-row-logo" src={imageUrl("Video_Mobile.quenlorlogo.svg")} alt="" height="160" />}
-        >
-          <Image
-            class="video-row-picture"
-            src={props.video.YTURLThumbnailPicture}
-            defaultSrc={imageUrl("Video_Mobile.noimage.png")}
-            alt=""
-          />
-        </Show>
+        <VideoPicture
+          url={props.video.YTURLThumbnailPicture}
+          pictureClass="video-row-picture"
+          logoClass="video-row-logo"
+          logoHeight="160"
+        />
       </div>
       <a class="video-row-title color-blue-QUENLOR text-bold" href={props.detailUrl} onClick={open}>
         {props.video.Title}

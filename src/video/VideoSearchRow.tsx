@@ -4,11 +4,11 @@
 // to the left uncovers the action that opens the video, as a tap on the picture or the
 // title does.
 
-import { Show, type JSX } from "solid-js";
+import type { JSX } from "solid-js";
 import type { VideoItem } from "../model";
-import { Columns2, Icon, Image, SwipeAction, SwipeListItem } from "../platform/ui";
-import { imageUrl } from "../shell/images";
+import { Columns2, Icon, SwipeAction, SwipeListItem } from "../platform/ui";
 import { VideoDetailInfo } from "./VideoDetailInfo";
+import { VideoPicture } from "./VideoPicture";
 
 export interface VideoSearchRowProps {
   video: VideoItem;
@@ -49,19 +49,14 @@ export function VideoSearchRow(props: VideoSearchRowProps): JSX.Element {
         gutter="gutter-none"
         class="video-search-row-columns"
         column1={
-          <Show
-            when={props.video.YTURLThumbnailPicture !== ""}
-            fallback={<img class="video-search-logo" src={imageUrl("Video_Mobile.quenlorlogo.svg")} alt="" height="80" />}
-          >
-            <Image
-              class="video-search-picture"
-              src={props.video.YTURLThumbnailPicture}
-              defaultSrc={imageUrl("Video_Mobile.noimage.png")}
-              alt=""
-              style={{ height: props.isTablet ? "160px" : "90px" }}
-              onClick={open}
-            />
-          </Show>
+          <VideoPicture
+            url={props.video.YTURLThumbnailPicture}
+            pictureClass="video-search-picture"
+            logoClass="video-search-logo"
+            logoHeight="80"
+            style={{ height: props.isTablet ? "160px" : "90px" }}
+            onClick={open}
+          />
         }
         column2={
           <div class="video-search-row-text">

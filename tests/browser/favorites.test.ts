@@ -4,7 +4,7 @@
 // without an animation, and without the server the list stays in its loading state.
 
 import { describe, expect, it } from "vitest";
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import {
   appUrl,
   clientVariable,
@@ -12,6 +12,7 @@ import {
   screenshot,
   seriousAccessibilityProblems,
   serverControl,
+  swipeRow,
   useBrowser,
   type AppPage,
 } from "./harness.ts";
@@ -43,18 +44,6 @@ async function openFavorites(page: Page): Promise<void> {
   await page.locator(".bottom-bar > a").nth(3).click();
   await page.waitForURL(/\/Video_Mobile\/VideoFavorites$/);
   await page.locator(".video-list-card .list, .video-list-card .empty-state").first().waitFor();
-}
-
-/** Drags a row's content sideways with the mouse, as a finger would. */
-async function swipe(row: Locator, dx: number): Promise<void> {
-  const box = (await row.locator(".swipe-content").boundingBox())!;
-  const page = row.page();
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2 + (dx > 0 ? -box.width / 4 : box.width / 4);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y);
-  await page.mouse.up();
 }
 
 interface UploadEntry {
@@ -123,7 +112,7 @@ describe("favourites screen", () => {
     const row = page.locator(".video-list-row", { hasText: first });
     const href = (await row.locator(".video-list-title").getAttribute("href"))!;
     const removedId = Number(new URL(href, appUrl("/")).searchParams.get("VideoLanguageId"));
-    await swipe(row, 100);
+    await swipeRow(row, 100);
     expect(await row.getAttribute("class")).toContain("swipe-open-left");
     await row.getByRole("button", { name: `Remove ${first} from the favourites` }).click();
     await expect.poll(() => rowTitles(page)).toEqual([second]);
@@ -131,7 +120,7 @@ describe("favourites screen", () => {
 
     // A full swipe removes at once; the last row gone, the empty state shows without a new fetch.
     const asked = await idsCalls(page);
-    await swipe(page.locator(".video-list-row").first(), 300);
+    await swipeRow(page.locator(".video-list-row").first(), 300);
     await page.getByText("No videos available to display").waitFor();
     expect(await idsCalls(page)).toBe(asked);
     expect(await page.locator(".empty-state [data-trans]").getAttribute("data-trans")).toBe("VideoAppDataTransNoVideosLiteral");
@@ -190,7 +179,7 @@ describe("favourites screen", () => {
     await page.waitForFunction(() => [...document.images].every((img) => img.complete), undefined, { timeout: 10_000 });
     await page.waitForTimeout(400);
     await screenshot(page, "favorites");
-    await swipe(page.locator(".video-list-row").first(), 100);
+    await swipeRow(page.locator(".video-list-row").first(), 100);
     await page.waitForTimeout(300);
     await screenshot(page, "favorites-swiped");
     expect(await seriousAccessibilityProblems(page)).toEqual([]);

@@ -3,7 +3,7 @@
 
 import { mkdirSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, inject } from "vitest";
 import type { ClientVariablesRecord } from "../../src/core/clientVariables.ts";
 import { findChromium } from "./chromium.ts";
@@ -202,4 +202,16 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = `${OUTPUT_DIR}/${name}.png`;
   await page.screenshot({ path });
   return path;
+}
+
+/** Drags a row's content sideways with the mouse, as a finger would (from its side away from the drag). */
+export async function swipeRow(row: Locator, dx: number): Promise<void> {
+  const box = (await row.locator(".swipe-content").boundingBox())!;
+  const page = row.page();
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2 + (dx > 0 ? -box.width / 4 : box.width / 4);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y);
+  await page.mouse.up();
 }

@@ -4,7 +4,7 @@
 // an upload, and a row opens the video with the history as the way back.
 
 import { describe, expect, it } from "vitest";
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import {
   appUrl,
   clientVariable,
@@ -12,6 +12,7 @@ import {
   screenshot,
   seriousAccessibilityProblems,
   serverControl,
+  swipeRow,
   useBrowser,
   type AppPage,
 } from "./harness.ts";
@@ -72,17 +73,6 @@ async function openHistoryFromBottomBar(page: Page): Promise<void> {
   await page.locator(".video-list-card .list, .video-list-card .empty-state").first().waitFor();
 }
 
-async function swipe(row: Locator, dx: number): Promise<void> {
-  const box = (await row.locator(".swipe-content").boundingBox())!;
-  const page = row.page();
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 4;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y);
-  await page.mouse.up();
-}
-
 const today = () => {
   const d = new Date();
   return `${d.getDate()}-${MONTHS[d.getMonth()]}-${d.getFullYear()}`;
@@ -132,7 +122,7 @@ describe("history screen", () => {
       ).length;
     const before = await uploads();
     const first = page.locator(".video-list-row", { hasText: b });
-    await swipe(first, 300);
+    await swipeRow(first, 300);
     await expect.poll(() => rowTitles(page)).toEqual([a]);
     // The strip moves to the row that is now the day's first.
     expect(await page.locator(".video-history-strip").count()).toBe(1);
@@ -148,7 +138,7 @@ describe("history screen", () => {
     const played = await playFromHome(page, 0);
     await openHistoryFromBottomBar(page);
     const row = page.locator(".video-list-row").first();
-    await swipe(row, -100);
+    await swipeRow(row, -100);
     expect(await row.getAttribute("class")).toContain("swipe-open-right");
     await row.getByRole("button", { name: "Play " + played }).click();
     await page.waitForURL(/\/Video_Mobile\/VideoDetail\?/);

@@ -1,0 +1,38 @@
+// The picture of a video in a list row: its thumbnail, with the no-image picture when the
+// address fails, and the firm's logo when the video has no thumbnail at all.
+
+import { Show, type JSX } from "solid-js";
+import { Image } from "../platform/ui";
+import { imageUrl } from "../shell/images";
+
+export interface VideoPictureProps {
+  url: string;
+  pictureClass: string;
+  logoClass: string;
+  logoHeight: string;
+  style?: JSX.CSSProperties;
+  onClick?: (event: MouseEvent) => void;
+  /** Places the picture (not the logo) in a wrapper, a link for example. */
+  wrap?: (picture: JSX.Element) => JSX.Element;
+}
+
+export function VideoPicture(props: VideoPictureProps): JSX.Element {
+  const picture = () => (
+    <Image
+      class={props.pictureClass}
+      src={props.url}
+      defaultSrc={imageUrl("Video_Mobile.noimage.png")}
+      alt=""
+      style={props.style}
+      onClick={props.onClick}
+    />
+  );
+  return (
+    <Show
+      when={props.url !== ""}
+      fallback={<img class={props.logoClass} src={imageUrl("Video_Mobile.quenlorlogo.svg")} alt="" height={props.logoHeight} />}
+    >
+      {props.wrap ? props.wrap(picture()) : picture()}
+    </Show>
+  );
+}

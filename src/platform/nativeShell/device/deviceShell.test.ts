@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startTestServer, type TestServer } from "../../../../server/testServer.ts";
 import { OnApplicationReady } from "../../../core/onApplicationReady.ts";
 import { createTestContext } from "../../../core/testing/testContext.ts";
-import { ENTITY_INFOS, MODULE_KEY } from "../../../model/index.ts";
+import { ENTITY_INFOS, LocalVideoSearchEntity, MODULE_KEY } from "../../../model/index.ts";
 import { createSqlClientAggregates } from "../../../store/sql/unit.ts";
 import { createSqlEntityStore } from "../../store/sqlStore.ts";
 import type { SqlDriver } from "../../store/sqlDriver.ts";
@@ -98,10 +98,10 @@ describe("the SQL driver on the SQLite plugin", () => {
       expect(languages.length).toBeGreaterThan(1);
 
       // A row created with Id 0 gets the Id SQLite drew, read back from the plugin's answer.
-      const info = ENTITY_INFOS.find((i) => i.name === "LocalVideoSearch")!;
+      const searches = store.entity(LocalVideoSearchEntity);
       const record = { LocalVideoSearch: { Id: 0, LanguageId: 1, SearchText: "quattro", IsSendToServer: false } };
-      const first = await store.entity(info).create(record);
-      const second = await store.entity(info).create(record);
+      const first = await searches.create(record);
+      const second = await searches.create(record);
       expect(second).toBe(first + 1);
       expect(open).toHaveBeenCalledTimes(1);
     } finally {

@@ -7,48 +7,24 @@
 // every address without a file extension (a screen route) with it too, so the start page
 // is also written to dist-device/index.html.
 
-import { copyFileSync, readFileSync } from "node:fs";
+import { copyFileSync, existsSync, readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { build, mergeConfig, type Plugin, type UserConfig } from "vite";
+import { mergeConfig, type Plugin, type UserConfig } from "vite";
+import { bundleClassicScript } from "./src/platform/nativeShell/classicScriptBuild.ts";
 import browserConfig from "./vite.config.ts";
 
 const root = dirname(fileURLToPath(import.meta.url));
 
-export const DEVICE_WEB_DIR = "dist-device";
-export const DEVICE_OUT_DIR = `${DEVICE_WEB_DIR}/Video_Mobile`;
+const DEVICE_WEB_DIR = "dist-device";
+const DEVICE_OUT_DIR = `${DEVICE_WEB_DIR}/Video_Mobile`;
 const SHELL_ENTRY = resolve(root, "src/platform/nativeShell/device/script.ts");
 
 // The SQLite plugin's web store runs the SQLite build that its element was made with; its
 // WebAssembly file must be that build's, so it comes from that exact release of sql.js
 // and is served apart from the emulated shell's newer one.
-export const WEB_STORE_WASM_DIR = "vendor/web-store";
+const WEB_STORE_WASM_DIR = "vendor/web-store";
 const WEB_STORE_WASM = resolve(root, "node_modules/sql.js-web-store/dist/sql-wasm.wasm");
-
-/** Bundles the device shell and its plugins into one classic script. */
-async function buildShellScript(): Promise<string> {
-  const result = await build({
-    configFile: false,
-    logLevel: "warn",
-    root,
-    define: { "process.env.NODE_ENV": JSON.stringify("production") },
-    build: {
-      write: false,
-      minify: true,
-      target: "es2020",
-      emptyOutDir: false,
-      lib: { entry: SHELL_ENTRY, formats: ["iife"], name: "QuenlorDeviceShell", fileName: () => "native-shell.js" },
-    },
-  });
-  const outputs = Array.isArray(result) ? result : [result];
-  const code = outputs
-    .flatMap((o) => ("output" in o ? o.output : []))
-    .filter((c) => c.type === "chunk")
-    .map((c) => (c as { code: string }).code)
-    .join("\n");
-  if (!code) throw new Error("The device shell's script did not build.");
-  return code;
-}
 
 function deviceShell(): Plugin {
   let outDir = DEVICE_OUT_DIR;
@@ -59,11 +35,13 @@ function deviceShell(): Plugin {
       outDir = config.build.outDir;
     },
     async generateBundle() {
-      this.emitFile({ type: "asset", fileName: "native-shell.js", source: await buildShellScript() });
+      // The device shell bundled with its plugins, as the native shell's script.
+      this.emitFile({ type: "asset", fileName: "native-shell.js", source: await bundleClassicScript(SHELL_ENTRY, "QuenlorDeviceShell") });
       this.emitFile({ type: "asset", fileName: `${WEB_STORE_WASM_DIR}/sql-wasm.wasm`, source: readFileSync(WEB_STORE_WASM) });
     },
     closeBundle() {
-      copyFileSync(join(outDir, "index.html"), join(outDir, "..", "index.html"));
+      const startPage = join(outDir, "index.html");
+      if (existsSync(startPage)) copyFileSync(startPage, join(outDir, "..", "index.html"));
     },
   };
 }

@@ -1,0 +1,33 @@
+// Node side (stand-in server and build only; never part of the application): bundles a
+// native shell's page script, with all it imports, into one classic script, so that the
+// start page can load it before the start script and it defines window.QuenlorShell in time.
+
+import { fileURLToPath } from "node:url";
+
+const ROOT = fileURLToPath(new URL("../../..", import.meta.url));
+
+/** The script text of `entry`, bundled as one immediately run function named `globalName`. */
+export async function bundleClassicScript(entry: string, globalName: string): Promise<string> {
+  const { build } = await import("vite");
+  const result = await build({
+    configFile: false,
+    logLevel: "warn",
+    root: ROOT,
+    define: { "process.env.NODE_ENV": JSON.stringify("production") },
+    build: {
+      write: false,
+      minify: true,
+      target: "es2020",
+      emptyOutDir: false,
+      lib: { entry, formats: ["iife"], name: globalName },
+    },
+  });
+  const outputs = Array.isArray(result) ? result : [result];
+  const code = outputs
+    .flatMap((o) => ("output" in o ? o.output : []))
+    .filter((c) => c.type === "chunk")
+    .map((c) => (c as { code: string }).code)
+    .join("\n");
+  if (!code) throw new Error(`The script ${globalName} did not build.`);
+  return code;
+}

@@ -9,6 +9,13 @@ const config: CapacitorConfig = {
   webDir: "dist-device",
   // The start page registers no service worker when the user agent carries the shell's marker.
   appendUserAgent: "QuenlorShell",
+  plugins: {
+    // The app is served from the phone and calls the firm's server (QUENLOR_SERVER_URL at
+    // build time): those calls go through the native HTTP stack, which keeps the login
+    // session's cookie and needs no cross-origin permission from the server.
+    CapacitorHttp: { enabled: true },
+    CapacitorCookies: { enabled: true },
+  },
 };
 
 export default config;

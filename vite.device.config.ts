@@ -12,6 +12,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { mergeConfig, type Plugin, type UserConfig } from "vite";
 import { bundleClassicScript } from "./src/platform/nativeShell/classicScriptBuild.ts";
+import { parseServerUrl, SERVER_URL_SETTING } from "./src/platform/screenservice/serverAddress.ts";
 import browserConfig from "./vite.config.ts";
 
 const root = dirname(fileURLToPath(import.meta.url));
@@ -25,6 +26,23 @@ const SHELL_ENTRY = resolve(root, "src/platform/nativeShell/device/script.ts");
 // and is served apart from the emulated shell's newer one.
 const WEB_STORE_WASM_DIR = "vendor/web-store";
 const WEB_STORE_WASM = resolve(root, "node_modules/sql.js-web-store/dist/sql-wasm.wasm");
+
+// The web view serves the app from the phone itself, so the firm's server is named at
+// build time (QUENLOR_SERVER_URL) and written into the start page as its setting.
+function serverUrlSetting(): Plugin {
+  const raw = process.env.QUENLOR_SERVER_URL;
+  const url = parseServerUrl(raw);
+  if (raw !== undefined && raw.trim() !== "" && url === null) {
+    throw new Error(`QUENLOR_SERVER_URL must be an http(s) address, not ${JSON.stringify(raw)}`);
+  }
+  return {
+    name: "quenlor-server-url",
+    apply: "build",
+    transformIndexHtml() {
+      return url === null ? [] : [{ tag: "meta", attrs: { name: SERVER_URL_SETTING, content: url }, injectTo: "head-prepend" }];
+    },
+  };
+}
 
 function deviceShell(): Plugin {
   let outDir = DEVICE_OUT_DIR;
@@ -47,6 +65,6 @@ function deviceShell(): Plugin {
 }
 
 export default mergeConfig(browserConfig as UserConfig, {
-  plugins: [deviceShell()],
+  plugins: [serverUrlSetting(), deviceShell()],
   build: { outDir: DEVICE_OUT_DIR },
 } satisfies UserConfig);

@@ -13,7 +13,7 @@ import { trace } from "../platform/log.ts";
 import { createDeviceInformationService } from "../platform/nativeShell/deviceInformation.ts";
 import { createPreferredLanguageService } from "../platform/nativeShell/preferredLanguage.ts";
 import { browserNetworkStatus, createOfflineSyncEngine } from "../platform/offlineSync/index.ts";
-import { createScreenServiceClient, type WireObject } from "../platform/screenservice/index.ts";
+import { createScreenServiceClient, serverAddress, type WireObject } from "../platform/screenservice/index.ts";
 import { chooseStoreKind, DEFAULT_DATABASE_NAME } from "../platform/store/storeKind.ts";
 import type { EntityStore } from "../platform/store/entityStore.ts";
 import { createIdbEntityStore, type IdbEntityStore } from "../platform/store/idbStore.ts";
@@ -65,7 +65,7 @@ export async function createRunContext(): Promise<AppContext> {
 
   const clientVariables = openClientVariables();
   const screenServices = createScreenServiceClient({
-    baseUrl: new URL(MODULE_BASE, window.location.href),
+    baseUrl: new URL(MODULE_BASE, serverAddress(document, window.location.href)),
     defaultTimeout: controller.getDefaultTimeout(),
     clientVariables: () => clientVariables.serialize() as unknown as WireObject,
     trace,

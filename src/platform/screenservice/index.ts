@@ -4,3 +4,4 @@ export * from "./envelope";
 export * from "./errors";
 export * from "./client";
 export * from "./recordWireTypes";
+export * from "./serverAddress";

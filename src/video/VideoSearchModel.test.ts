@@ -262,6 +262,10 @@ describe("search screen: rows", () => {
           PreviousScreen: "Search",
           SearchWord: "Q4",
           ActiveBottomBarItem: 1,
+          IsLiked: true,
+          LikedOn: "1900-01-01 00:00:00",
+          IsFavorite: true,
+          FavoriteOn: "1900-01-01 00:00:00",
         },
       },
     ]);

@@ -10,6 +10,7 @@ import { SearchItem, SearchItemList, VideoItem, videoItemCount, videoItemPublish
 import type { ScreenParams } from "../platform/app/navigation";
 import { integerToText, textToInteger } from "../platform/records";
 import { applyLikedOrFavorite } from "./VideoHomeActions";
+import { detailMarkParams } from "./VideoDetailLogic";
 import { createLatestFetch } from "../platform/app/latestFetch";
 import type { VideoSearchDeps } from "./VideoSearchDeps";
 import { VideoSearchGetVideoItems } from "./VideoSearchService";
@@ -72,6 +73,7 @@ export function videoSearchDetailParams(row: VideoItem, SearchWord: string, Acti
     PreviousScreen: "Search",
     SearchWord,
     ActiveBottomBarItem,
+    ...detailMarkParams(row),
   };
 }
 

@@ -5,7 +5,7 @@
 // The store is chosen once: inside the native shell the SQL store on the shell's driver,
 // in a browser the indexed object store; the queries run on the same back end.
 
-import { ENTITY_INFOS, getEntityInfos, MODULE_KEY, useManifest, staticEntities, type Manifest } from "../model/index.ts";
+import { createEntitiesModule, ENTITY_INFOS, startEntities, useManifest, staticEntities, type Manifest } from "../model/index.ts";
 import type { AppManifest } from "../platform/app/manifest.ts";
 import { versionedUrl } from "../platform/app/manifest.ts";
 import { platformSettings } from "../platform/app/settings.ts";
@@ -63,7 +63,7 @@ async function openRunStore(): Promise<{ store: EntityStore; queries: ClientAggr
 
 export async function createRunContext(): Promise<AppContext> {
   const { store, queries } = await openRunStore();
-  await store.prepare(getEntityInfos(), MODULE_KEY);
+  await startEntities(createEntitiesModule(store));
 
   const clientVariables = openClientVariables();
   const screenServices = createScreenServiceClient({

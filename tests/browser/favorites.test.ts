@@ -157,8 +157,10 @@ describe("favourites screen", () => {
       const page = await homePage();
       const title = await favouriteOnHome(page, 0);
       if (from === "favourites") await openFavorites(page);
-      const link = from === "home" ? page.locator(".video-row-title", { hasText: title }) : page.locator(".video-list-title", { hasText: title });
-      await link.first().click();
+      const link = (from === "home" ? page.locator(".video-row-title", { hasText: title }) : page.locator(".video-list-title", { hasText: title })).first();
+      // The list takes the new mark once the mark action has ended, after its upload.
+      await expect.poll(() => link.getAttribute("href")).toContain("IsFavorite=true");
+      await link.click();
       await page.waitForURL(/\/Video_Mobile\/VideoDetail\?/);
       const heart = page.locator(".video-detail-content .video-info-favorite");
       await heart.waitFor();

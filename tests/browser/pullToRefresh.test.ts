@@ -1,27 +1,14 @@
 // Pull-to-refresh of the page frame in Chromium, by mouse and by touch: the frame is
 // bundled alone into a small page served on a test origin, with pull-to-refresh on.
-import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { build } from "vite";
 import solid from "vite-plugin-solid";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./harness.ts";
+import { bundleTestPage } from "./testPage.ts";
 
 const ORIGIN = "http://pull-to-refresh.test";
 
-async function bundle(): Promise<string> {
-  const entry = fileURLToPath(new URL("./pull-page/entry.tsx", import.meta.url));
-  const out = await build({
-    configFile: false,
-    logLevel: "silent",
-    plugins: [solid()],
-    build: { write: false, minify: false, lib: { entry, formats: ["iife"], name: "PullPage", fileName: () => "page.js" } },
-  });
-  const outputs = (Array.isArray(out) ? out : [out]) as { output: { type: string; code?: string }[] }[];
-  const chunk = outputs[0].output.find((o) => o.type === "chunk");
-  if (!chunk?.code) throw new Error("The pull-to-refresh page did not build");
-  return chunk.code;
-}
+const bundle = () => bundleTestPage(new URL("./pull-page/entry.tsx", import.meta.url), "PullPage", [solid()]);
 
 let code: string;
 let browser: Browser;

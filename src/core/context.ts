@@ -16,6 +16,7 @@ import type { TranslationService } from "../platform/translation/index.ts";
 import type { HomeStatics } from "../model/index.ts";
 import type { ClientAggregates } from "../store/clientAggregatesType.ts";
 import type { ClientVariables } from "./clientVariables.ts";
+import type { CallContext } from "./controller.ts";
 import type { LanguageResources } from "./languageResources.ts";
 import type { ModuleServerActions } from "./serverActions.ts";
 import { createSerialQueue, type SerialQueue } from "./serialQueue.ts";
@@ -56,6 +57,8 @@ export interface AppContext {
   /** A resource's address with its version token. */
   versionedUrl(path: string): string;
   readonly log: AppLog;
+  /** Set for an action called through the controller's proxies: the screen active at that moment. */
+  readonly callContext?: CallContext;
 }
 
 /** What `createAppContext` needs; the rest is made here. */

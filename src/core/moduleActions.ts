@@ -57,7 +57,7 @@ export {
 };
 export { markWasStored } from "./userMarks.ts";
 
-type Proxy = (ctx: AppContext, args: unknown[]) => Promise<unknown> | unknown;
+export type Proxy = (ctx: AppContext, args: unknown[]) => Promise<unknown> | unknown;
 const none = async (p: Promise<unknown> | void) => {
   await p;
   return {};
@@ -87,9 +87,13 @@ const proxies: Record<string, Proxy> = {
   SetLocalVideoSortMethodsTranslations: (ctx) => none(SetLocalVideoSortMethodsTranslations(ctx)),
 };
 
-/** Adds one proxy per module action to the module controller, each over the run's context. */
-export function registerModuleActionProxies(context: () => AppContext): void {
-  for (const [name, proxy] of Object.entries(proxies)) {
-    controller.addClientActionProxy(name, async (_call, ...args) => proxy(context(), args));
+/**
+ * Adds one proxy per module action to the module controller, each over the run's context.
+ * The action runs in the call context of the screen active when the proxy is called: it
+ * reaches the action as its context's `callContext`.
+ */
+export function registerModuleActionProxies(context: () => AppContext, actions: Readonly<Record<string, Proxy>> = proxies): void {
+  for (const [name, proxy] of Object.entries(actions)) {
+    controller.addClientActionProxy(name, async (callContext, ...args) => proxy({ ...context(), callContext }, args));
   }
 }

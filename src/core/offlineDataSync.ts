@@ -24,8 +24,11 @@ import { isSearchStored } from "./searchHistory.ts";
 
 const TAG = "OfflineDataSync";
 
-/** The full synchronisation; `SyncUnit` reaches the server only. */
-export function OfflineDataSync(ctx: AppContext, SyncUnit: string): Promise<void> {
+/**
+ * The full synchronisation; `SyncUnit` reaches the server only. `onStart` is told when the
+ * run begins its work, which may be later than the call when another run is under way.
+ */
+export function OfflineDataSync(ctx: AppContext, SyncUnit: string, onStart?: () => void): Promise<void> {
   return ctx.syncGate.run(`OfflineDataSync:${SyncUnit}`, async () => {
     await ctx.serverActions.ServerDataSync(SyncUnit);
     await syncLanguages(ctx);
@@ -33,7 +36,7 @@ export function OfflineDataSync(ctx: AppContext, SyncUnit: string): Promise<void
     await syncVideoSortMethods(ctx);
     await syncVideoUserInfoes(ctx);
     await syncTags(ctx);
-  });
+  }, onStart);
 }
 
 /** Asks the offline-sync engine for a synchronisation and returns at once. */

@@ -5,7 +5,7 @@
 // The store is chosen once: inside the native shell the SQL store on the shell's driver,
 // in a browser the indexed object store; the queries run on the same back end.
 
-import { ENTITY_INFOS, getEntityInfos, MODULE_KEY, useManifest, staticEntities, type Manifest } from "../model/index.ts";
+import { createEntitiesModule, ENTITY_INFOS, startEntities, useManifest, staticEntities, type Manifest } from "../model/index.ts";
 import type { AppManifest } from "../platform/app/manifest.ts";
 import { versionedUrl } from "../platform/app/manifest.ts";
 import { platformSettings } from "../platform/app/settings.ts";
@@ -24,6 +24,7 @@ import { createTranslationService } from "../platform/translation/index.ts";
 import { showMessage } from "../platform/ui/messages.ts";
 import type { ClientAggregates } from "../store/clientAggregatesType.ts";
 import { createIdbClientAggregates } from "../store/idb/unit.ts";
+import { traceTo } from "../store/trace.ts";
 import { MODULE_BASE } from "./appDefinition.ts";
 import { openClientVariables } from "./clientVariables.ts";
 import { createAppContext, getAppContext, setAppContext, type AppContext } from "./context.ts";
@@ -56,12 +57,13 @@ async function openRunStore(): Promise<{ store: EntityStore; queries: ClientAggr
   }
   if (typeof indexedDB === "undefined") throw new Error("No IndexedDB in this environment");
   const store: IdbEntityStore = createIdbEntityStore({ indexedDB, name: DEFAULT_DATABASE_NAME, infos: ENTITY_INFOS });
-  return { store, queries: createIdbClientAggregates(store) };
+  // The plans' traces go to the framework's trace log, as every other trace of the run.
+  return { store, queries: createIdbClientAggregates(store, traceTo(trace)) };
 }
 
 export async function createRunContext(): Promise<AppContext> {
   const { store, queries } = await openRunStore();
-  await store.prepare(getEntityInfos(), MODULE_KEY);
+  await startEntities(createEntitiesModule(store));
 
   const clientVariables = openClientVariables();
   const screenServices = createScreenServiceClient({

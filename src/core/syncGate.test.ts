@@ -42,6 +42,20 @@ describe("sync gate", () => {
     expect(gate.running()).toBeNull();
   });
 
+  it("tells each request when its task begins, also a request that joined a waiting one", async () => {
+    const gate = createSyncGate();
+    const log: string[] = [];
+    const first = deferred();
+    const a = gate.run("full", () => first.promise, () => log.push("a begins"));
+    const b = gate.run("full", async () => void log.push("b runs"), () => log.push("b begins"));
+    const c = gate.run("full", async () => void log.push("c runs"), () => log.push("c begins"));
+    await tick();
+    expect(log).toEqual(["a begins"]);
+    first.resolve();
+    await Promise.all([a, b, c]);
+    expect(log).toEqual(["a begins", "b begins", "c begins", "b runs"]);
+  });
+
   it("a failure fails its callers only and opens the gate for the next", async () => {
     const gate = createSyncGate();
     const failing = gate.run("full", async () => {

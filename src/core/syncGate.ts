@@ -9,7 +9,8 @@
 export type SyncKind = string;
 
 export interface SyncGate {
-  run<T>(kind: SyncKind, task: () => Promise<T>): Promise<T>;
+  /** `onStart` is told when the task (or the waiting one this request joined) begins. */
+  run<T>(kind: SyncKind, task: () => Promise<T>, onStart?: () => void): Promise<T>;
   /** The kind under way, null when none. */
   running(): SyncKind | null;
   /** The kinds waiting, in order. */
@@ -19,7 +20,7 @@ export interface SyncGate {
 interface Waiting {
   kind: SyncKind;
   task: () => Promise<unknown>;
-  settle: { resolve(value: unknown): void; reject(error: unknown): void }[];
+  settle: { resolve(value: unknown): void; reject(error: unknown): void; onStart?: () => void }[];
 }
 
 export function createSyncGate(): SyncGate {
@@ -33,6 +34,7 @@ export function createSyncGate(): SyncGate {
     current = item.kind;
     let outcome: Promise<unknown>;
     try {
+      for (const s of item.settle) s.onStart?.();
       outcome = item.task();
     } catch (error) {
       outcome = Promise.reject(error);
@@ -52,9 +54,9 @@ export function createSyncGate(): SyncGate {
   }
 
   return {
-    run<T>(kind: SyncKind, task: () => Promise<T>): Promise<T> {
+    run<T>(kind: SyncKind, task: () => Promise<T>, onStart?: () => void): Promise<T> {
       return new Promise<T>((resolve, reject) => {
-        const settle = { resolve: resolve as (v: unknown) => void, reject };
+        const settle = { resolve: resolve as (v: unknown) => void, reject, onStart };
         const joined = queue.find((w) => w.kind === kind);
         if (joined) joined.settle.push(settle);
         else queue.push({ kind, task, settle: [settle] });

@@ -57,3 +57,14 @@ export function createEntitiesModule(store: EntityStore): EntitiesModule {
     switch: () => store.switchModule(MODULE_KEY),
   };
 }
+
+/**
+ * The entity module's start, as the framework runs it once before any entity operation or
+ * query: the tables are prepared and, only once that has succeeded, the tables the
+ * preparation set aside are dropped for good. A failed preparation leaves them, so the
+ * store can still restore them.
+ */
+export async function startEntities(module: Pick<EntitiesModule, "init" | "switch">): Promise<void> {
+  await module.init();
+  await module.switch();
+}

@@ -10,6 +10,7 @@ import {
   LocalVideoSortMethodEntity,
   LocalVideoUserInfoEntity,
 } from "./localEntities.ts";
+import { startEntities } from "./entities.ts";
 import { LocalTagRecord, LocalVideoSearchRecord, LocalVideoSortMethodRecord, LocalVideoUserInfo, LocalVideoUserInfoRecord } from "./localRecords.ts";
 
 const CREATE = {
@@ -112,5 +113,22 @@ describe("entity infos", () => {
         LocalVideoUserInfo: LocalVideoUserInfo.create({ Id: 4, IsLiked: true, FavoriteOn: "2024-01-02 03:04:05", IsWatched: true, LikedOn: "2024-02-03 00:00:00" }),
       }),
     );
+  });
+});
+
+describe("the entity module's start", () => {
+  it("ends at a failed preparation, so the tables it had set aside are never dropped", async () => {
+    const calls: string[] = [];
+    const failing = {
+      init: async () => {
+        calls.push("init");
+        throw new Error("disk full");
+      },
+      switch: async () => {
+        calls.push("switch");
+      },
+    };
+    await expect(startEntities(failing)).rejects.toThrow("disk full");
+    expect(calls).toEqual(["init"]);
   });
 });

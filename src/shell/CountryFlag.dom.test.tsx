@@ -31,10 +31,10 @@ describe("CountryFlag", () => {
     await waitFor(() => expect([...container.querySelectorAll("img")].map((i) => i.getAttribute("src"))).toEqual([flagOf("xk"), flagOf("_eu"), flagOf("eu")]));
   });
 
-  it.each(["NL", "", "zz", " nl"])("keeps the logo for a code the table does not hold (%j): no broken image", async (code) => {
+  it.each(["NL", "", "zz", " nl"])("for a code the table does not hold (%j) the logo goes and no flag shows", async (code) => {
     const { container } = render(() => <CountryFlag ISOCode={code} />);
     await settled();
-    expect(container.querySelector("img")!.getAttribute("src")).toContain("img/Video_Mobile.quenlorlogo.svg");
+    expect(container.querySelector("img")!.getAttribute("src")).toBe("data:image/png;base64,");
   });
 
   it("sets the flag once: a later change of the code leaves the picture as it is", async () => {

@@ -1,6 +1,7 @@
 // `CountryFlag`: the small flag of a country or region, chosen by its code (`ISOCode`,
-// a key of the flag table such as "nl", "xk" or "_eu"). Until the flag is set, and for a
-// code the table does not know, the image shows the application's small logo.
+// a key of the flag table such as "nl", "xk" or "_eu"). Until the flag is set the image
+// shows the application's small logo; for a code the table does not hold (the empty
+// code, a code in capitals) the logo goes and no flag shows.
 //
 // The flag is set once, when the block is ready; a later change of `ISOCode` leaves the
 // picture as it is.
@@ -22,8 +23,7 @@ export function CountryFlag(props: CountryFlagProps): JSX.Element {
   let FlagImage!: HTMLImageElement;
 
   const OnReady = async (ISOCode: string) => {
-    const source = flagImageSource(await loadCountryFlags(), ISOCode);
-    if (source !== null) FlagImage.src = source;
+    FlagImage.src = flagImageSource(await loadCountryFlags(), ISOCode);
   };
 
   onMount(() => {

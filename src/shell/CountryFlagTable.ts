@@ -23,10 +23,9 @@ export function loadCountryFlags(load: () => Promise<{ countryFlags: CountryFlag
 
 /**
  * The picture address of the flag with exactly this code (no trimming, no change of
- * case); null when the table has no such code, so the caller keeps its own picture
- * instead of showing a broken image.
+ * case). For a code the table does not hold it is the data prefix with no picture after
+ * it: the image then shows no flag, and no placeholder either.
  */
-export function flagImageSource(table: CountryFlagTable, code: string): string | null {
-  const png = table.get(code);
-  return png === undefined ? null : FLAG_DATA_PREFIX + png;
+export function flagImageSource(table: CountryFlagTable, code: string): string {
+  return FLAG_DATA_PREFIX + (table.get(code) ?? "");
 }

@@ -4,6 +4,8 @@
 
 import type { JSX } from "solid-js";
 import { LayoutFrame, type MenuBehavior } from "../platform/ui";
+import { runHandler } from "../platform/hostError";
+import { useErrorHandler } from "./errorHandling";
 import { useFrameReady } from "./frameReady";
 import { OfflineDataSyncEvents } from "./OfflineDataSyncEvents";
 import { later, type SyncEventHandlers } from "./frameEvents";
@@ -39,6 +41,7 @@ export const LAYOUT_DEFAULTS = {
 
 export function Layout(props: LayoutProps): JSX.Element {
   useFrameReady();
+  const onError = useErrorHandler();
   return (
     <LayoutFrame
       navigation={props.navigation}
@@ -52,6 +55,9 @@ export function Layout(props: LayoutProps): JSX.Element {
       menuBehavior={props.MenuBehavior ?? LAYOUT_DEFAULTS.MenuBehavior}
       extendedClass={props.ExtendedClass ?? LAYOUT_DEFAULTS.ExtendedClass}
       enableAccessibilityFeatures={props.EnableAccessibilityFeatures ?? LAYOUT_DEFAULTS.EnableAccessibilityFeatures}
+      refreshOnPull={props.RefreshOnPull ?? LAYOUT_DEFAULTS.RefreshOnPull}
+      // Passed on a later turn; a failing handler goes to the screen's error handler.
+      onContentPulled={() => later(() => runHandler(() => props.OnContentPulled?.(), onError))}
       offlineDataSync={
         <OfflineDataSyncEvents
           OnSyncStart={(unit) => later(() => props.OnSyncStart?.(unit))}

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../../server/testServer.ts";
 import { createTestContext, type TestAppContext } from "../core/testing/testContext.ts";
+import { OfflineDataSync } from "../core/offlineDataSync.ts";
 import { attachSyncEvents } from "./OfflineDataSyncEvents.tsx";
 
 let server: TestServer;
@@ -62,6 +63,39 @@ describe("sync-events block", () => {
     expect(await serverCalls()).toEqual(["ServerDataSync", "SyncLanguages"]);
     expect(ctx.syncEngine.status()).toMatchObject({ running: null, pending: [] });
     expect(ctx.messages).toEqual([]);
+  });
+
+  it("any number of triggers during a slow start-up run give exactly one follow-up run", async () => {
+    await server.control("switch", { path: "screenservices/Video_Mobile/ActionServerDataSync", delayMs: 300 });
+    const startup = OfflineDataSync(ctx, "");
+    await new Promise((r) => setTimeout(r, 50));
+    for (let i = 0; i < 3; i++) {
+      ctx.network.setOnline(false);
+      ctx.network.setOnline(true);
+      ctx.syncEngine.requestSync("");
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    await startup;
+    await until(() => events.length >= 2);
+    await server.control("clearSwitches");
+    await new Promise((r) => setTimeout(r, 700));
+    expect((await serverCalls()).filter((name) => name === "ServerDataSync")).toHaveLength(2);
+    expect(events).toEqual(["start:", "complete:"]);
+    expect(ctx.syncEngine.status()).toMatchObject({ running: null, pending: [] });
+  });
+
+  it("a trigger during the follow-up run itself queues one more run", async () => {
+    await server.control("switch", { path: "screenservices/Video_Mobile/ActionServerDataSync", delayMs: 200 });
+    ctx.syncEngine.requestSync("");
+    await until(() => events.length >= 1);
+    await new Promise((r) => setTimeout(r, 50));
+    ctx.syncEngine.requestSync("");
+    ctx.syncEngine.requestSync("");
+    await until(() => events.length >= 4);
+    await server.control("clearSwitches");
+    await settle();
+    expect((await serverCalls()).filter((name) => name === "ServerDataSync")).toHaveLength(2);
+    expect(events).toEqual(["start:", "complete:", "start:", "complete:"]);
   });
 
   it("coming back to the foreground starts no synchronisation", async () => {

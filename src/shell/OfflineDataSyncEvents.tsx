@@ -40,7 +40,9 @@ export function attachSyncEvents(ctx: AppContext, props: OfflineDataSyncEventsPr
 
   const OnSync = async (SyncUnit: string) => {
     try {
-      await OfflineDataSync(ctx, SyncUnit);
+      // The run may wait for another synchronisation (start-up's, a favourite's upload);
+      // requests made until it begins are covered by it, so the engine drops them then.
+      await OfflineDataSync(ctx, SyncUnit, () => engine.syncBegun(SyncUnit));
     } catch (error) {
       engine.syncEnded(SyncUnit, messageOf(error));
       return;

@@ -81,10 +81,14 @@ describe.each(harnesses)("store failures on $label", (factory) => {
       () => undefined,
       (e: unknown) => e,
     );
-    expect(failure).toBeInstanceOf(Error);
-    const message = (failure as Error).message;
-    if (factory.backend === "sql.js") expect(message).toBe("no such table: MAIN.APPUSR_kxy_LocalLanguage");
-    else expect(message).toMatch(/^Error executing Aggregate "GetLocalLanguages": \S/);
+    if (factory.backend === "sql.js") {
+      expect(failure).toBeInstanceOf(Error);
+      expect((failure as Error).message).toBe("no such table: MAIN.APPUSR_kxy_LocalLanguage");
+    } else {
+      // The indexed store fails with the text itself, not an error object.
+      expect(typeof failure).toBe("string");
+      expect(failure).toMatch(/^Error executing Aggregate "GetLocalLanguages": \S/);
+    }
     await h.close();
   });
 });
@@ -111,9 +115,7 @@ describe("plans on the indexed store", () => {
         ),
     };
     const aggregates = createIdbClientAggregates(failing);
-    await expect(aggregates.executeVideoFavorites$Screen$getVideoItemsAggr()).rejects.toThrow(
-      new Error('Error executing Aggregate "GetVideoItems": the index is gone'),
-    );
+    await expect(aggregates.executeVideoFavorites$Screen$getVideoItemsAggr()).rejects.toBe('Error executing Aggregate "GetVideoItems": the index is gone');
   });
 
   it("traces each step under the query's tag, the first naming the entry", async () => {

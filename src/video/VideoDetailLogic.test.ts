@@ -204,7 +204,7 @@ describe("video records", () => {
     });
   });
 
-  it("reopens with the list's ten values and none of the marks", () => {
+  it("reopens with the list's ten values and the like and favourite marks, never the watched mark", () => {
     expect(replayParams(inputs)).toEqual({
       ActiveBottomBarItem: 1,
       YTLikeCount: 0,
@@ -216,6 +216,10 @@ describe("video records", () => {
       PreviousScreen: "Search",
       URL: "https://www.youtube.com/watch?v=abc123",
       VideoLanguageId: 501,
+      IsLiked: false,
+      LikedOn: NULL_DATE_TIME,
+      IsFavorite: true,
+      FavoriteOn: NULL_DATE_TIME,
     });
   });
 });

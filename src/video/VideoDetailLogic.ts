@@ -162,10 +162,21 @@ export function previousScreenTarget(PreviousScreen: string, SearchWord: string)
   }
 }
 
+/** The like and favourite marks, each with its time stamp. */
+export type DetailMarks = Pick<VideoDetailInputs, "IsLiked" | "LikedOn" | "IsFavorite" | "FavoriteOn">;
+
+/**
+ * The marks a screen hands the detail screen with a video, so that its heart shows the
+ * video's state. Never the watched mark: the first play of each visit stores it anew.
+ */
+export function detailMarkParams(marks: DetailMarks): ScreenParams {
+  return { IsLiked: marks.IsLiked, LikedOn: marks.LikedOn, IsFavorite: marks.IsFavorite, FavoriteOn: marks.FavoriteOn };
+}
+
 /**
  * The parameters with which the screen opens itself again when the video has ended:
- * the list's data and the way back, but none of the marks, so the next visit records
- * the watch again.
+ * the list's data, the way back and the like and favourite marks as the visit left
+ * them, but not the watched mark, so the next visit records the watch again.
  */
 export function replayParams(inputs: VideoDetailInputs): ScreenParams {
   return {
@@ -179,6 +190,7 @@ export function replayParams(inputs: VideoDetailInputs): ScreenParams {
     PreviousScreen: inputs.PreviousScreen,
     URL: inputs.URL,
     VideoLanguageId: inputs.VideoLanguageId,
+    ...detailMarkParams(inputs),
   };
 }
 

@@ -109,9 +109,10 @@ describe("playing, paused and ended", () => {
     }
   });
 
-  it("opens itself again when the video ends, with the list's data, in place of the ended visit", async () => {
-    const h = open();
+  it("opens itself again when the video ends, with the list's data and the marks as the visit left them, in place of the ended visit", async () => {
+    const h = open({ ...fromSearch, IsLiked: true, LikedOn: "2024-02-01 08:00:00" });
     await h.model.OnPlaying();
+    h.model.VideoLikedOrFavorite(true, true);
     h.model.OnEnded();
     expect(h.model.IsPlaying()).toBe(true);
     expect(h.navigations).toEqual([
@@ -130,6 +131,10 @@ describe("playing, paused and ended", () => {
           PreviousScreen: "Search",
           URL: "https://www.youtube.com/watch?v=abc123&t=5",
           VideoLanguageId: 77,
+          IsLiked: true,
+          LikedOn: "2024-02-01 08:00:00",
+          IsFavorite: true,
+          FavoriteOn: "1900-01-01 00:00:00",
         },
       },
     ]);

@@ -14,6 +14,7 @@ import {
 import type { ScreenParams, Transition } from "../platform/app/navigation";
 import { dateTimeToDate, dateToDateTime } from "../platform/datetime";
 import { integerToText } from "../platform/records";
+import { detailMarkParams } from "./VideoDetailLogic";
 
 /** The row limit when the screen opens, and how much it grows at the end of the list. */
 export const INITIAL_MAX_RECORDS = 200;
@@ -139,6 +140,7 @@ export function detailParams(row: ListRow, server: VideoLanguage, config: VideoL
     YTPublishedDate: dateTimeToDate(server.YT_PublishedOn),
     ActiveBottomBarItem: config.ActiveBottomBarItem,
     PreviousScreen: config.PreviousScreen,
+    ...detailMarkParams(row.LocalVideoUserInfo),
   };
 }
 
@@ -155,6 +157,7 @@ export function localDetailParams(row: ListRow, config: VideoListConfig): Screen
     YTPublishedDate: video.YTPublishDate,
     ActiveBottomBarItem: config.ActiveBottomBarItem,
     PreviousScreen: config.PreviousScreen,
+    ...detailMarkParams(row.LocalVideoUserInfo),
   };
 }
 

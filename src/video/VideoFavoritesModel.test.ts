@@ -210,8 +210,10 @@ describe("opening a video", () => {
   it.each([
     [FAVORITES_CONFIG, "None", 3, "Favorites"],
     [HISTORY_CONFIG, "Default", 2, "History"],
-  ] as const)("passes the row's title, URL and ids with the server's counts and date (%#)", async (config, transition, item, previous) => {
-    const h = await opened([stored(7, "Local title")], [], config);
+  ] as const)("passes the row's title, URL, ids and like and favourite marks with the server's counts and date (%#)", async (config, transition, item, previous) => {
+    const row = stored(7, "Local title");
+    Object.assign(row.LocalVideoUserInfo, { IsLiked: true, LikedOn: "2024-03-01 10:00:00", FavoriteOn: "2024-03-02 11:00:00", WatchedOn: "2024-03-03 12:00:00" });
+    const h = await opened([row], [], config);
     const open = h.model.OnClickGoToVideoDetail(1007);
     expect(h.opens[0].Id).toBe(7);
     h.opens[0].resolve(server(7, { Title: "Other", YT_ViewCount: 9000, YT_LikeCount: 80, YT_PublishedOn: "2023-12-31 23:59:59" }));
@@ -230,6 +232,10 @@ describe("opening a video", () => {
           YTPublishedDate: "2023-12-31",
           ActiveBottomBarItem: item,
           PreviousScreen: previous,
+          IsLiked: true,
+          LikedOn: "2024-03-01 10:00:00",
+          IsFavorite: true,
+          FavoriteOn: "2024-03-02 11:00:00",
         },
       },
     ]);

@@ -6,8 +6,8 @@ const row = (id: number, over: Partial<VideoItem> = {}) =>
   VideoItem.create({ VideoLanguageId: id, Title: `Video ${id}`, URL: `https://www.youtube.com/watch?v=v${id}`, LanguageId: 2, ...over });
 
 describe("home screen actions", () => {
-  it("opens the detail with the row's values, the counts as integers and the day of publication", () => {
-    const params = videoDetailParams(row(2001, { YTViewCount: "12345", YTLikeCount: "", YTPublishedDate: "2024-03-05 17:45:00", IsFavorite: true }));
+  it("opens the detail with the row's values, the counts as integers, the day of publication and the like and favourite marks", () => {
+    const params = videoDetailParams(row(2001, { YTViewCount: "12345", YTLikeCount: "", YTPublishedDate: "2024-03-05 17:45:00", IsFavorite: true, FavoriteOn: "2024-04-01 12:00:00", IsWatched: true, WatchedOn: "2024-04-02 09:30:00" }));
     expect(params).toEqual({
       URL: "https://www.youtube.com/watch?v=v2001",
       LanguageId: 2,
@@ -18,8 +18,11 @@ describe("home screen actions", () => {
       YTPublishedDate: "2024-03-05",
       VideoLanguageId: 2001,
       PreviousScreen: "Home",
+      IsLiked: false,
+      LikedOn: "1900-01-01 00:00:00",
+      IsFavorite: true,
+      FavoriteOn: "2024-04-01 12:00:00",
     });
-    expect(Object.keys(params)).not.toContain("IsFavorite");
   });
 
   it.each([

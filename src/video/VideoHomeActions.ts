@@ -5,6 +5,7 @@
 import type { VideoItem } from "../model";
 import { videoItemCount, videoItemPublishedDate } from "../model";
 import type { ScreenParams } from "../platform/app/navigation";
+import { detailMarkParams } from "./VideoDetailLogic";
 
 export const HOME_ACTIVE_BOTTOM_BAR_ITEM = 0;
 
@@ -20,6 +21,7 @@ export function videoDetailParams(row: VideoItem, ActiveBottomBarItem = HOME_ACT
     YTPublishedDate: videoItemPublishedDate(row),
     VideoLanguageId: row.VideoLanguageId,
     PreviousScreen: "Home",
+    ...detailMarkParams(row),
   };
 }
 

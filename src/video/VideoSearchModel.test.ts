@@ -89,6 +89,25 @@ describe("search screen: start", () => {
     expect(titles(model)).toEqual(["A", "B"]);
   });
 
+  it("reads the tags again, once, when the start-up's synchronisation has given the language", async () => {
+    const stored: LocalTag[] = [];
+    const asked: number[] = [];
+    const fake = fakeDeps({ LanguageId: 0 }, { tags: async () => (asked.push(fake.vars.LanguageId), [...stored]) });
+    const { model } = mount(fake);
+    model.start();
+    await flush();
+    expect(model.candidates().length).toBe(0);
+    // The synchronisation stores the tags; then the start-up writes the language.
+    stored.push(LocalTag.create({ Id: 701, LanguageId: 7, Name: "Q4" }));
+    fake.deps.setClientVariable("LanguageId", 7);
+    await flush();
+    expect(model.candidates().items.map((c) => c.Tag)).toEqual(["Q4"]);
+    fake.deps.setClientVariable("SortOn", 5);
+    fake.deps.setClientVariable("LanguageId", 7);
+    await flush();
+    expect(asked).toEqual([0, 7]);
+  });
+
   it("hands a failed tag query to the error handler and still searches", async () => {
     const failure = new Error("store down");
     const fake = fakeDeps({}, { tags: () => Promise.reject(failure) });
@@ -262,6 +281,10 @@ describe("search screen: rows", () => {
           PreviousScreen: "Search",
           SearchWord: "Q4",
           ActiveBottomBarItem: 1,
+          IsLiked: true,
+          LikedOn: "1900-01-01 00:00:00",
+          IsFavorite: true,
+          FavoriteOn: "1900-01-01 00:00:00",
         },
       },
     ]);

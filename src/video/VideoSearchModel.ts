@@ -10,6 +10,7 @@ import { SearchItem, SearchItemList, VideoItem, videoItemCount, videoItemPublish
 import type { ScreenParams } from "../platform/app/navigation";
 import { integerToText, textToInteger } from "../platform/records";
 import { applyLikedOrFavorite } from "./VideoHomeActions";
+import { detailMarkParams } from "./VideoDetailLogic";
 import { createLatestFetch } from "../platform/app/latestFetch";
 import type { VideoSearchDeps } from "./VideoSearchDeps";
 import { VideoSearchGetVideoItems } from "./VideoSearchService";
@@ -72,6 +73,7 @@ export function videoSearchDetailParams(row: VideoItem, SearchWord: string, Acti
     PreviousScreen: "Search",
     SearchWord,
     ActiveBottomBarItem,
+    ...detailMarkParams(row),
   };
 }
 
@@ -99,9 +101,18 @@ export function createVideoSearchModel(inputs: VideoSearchInputs, deps: VideoSea
   const [criteria, setCriteria] = createSignal(readCriteria(), {
     equals: (a, b) => a.SortOn === b.SortOn && a.SerieType === b.SerieType && a.ModelYear === b.ModelYear,
   });
+  // On a first start the screen may read its tags before the start-up's synchronisation
+  // has stored them. The start-up writes the language once that synchronisation has
+  // completed, and the tags are then read again, once.
+  let started = false;
+  let tagsReadAgain = false;
   onCleanup(
     deps.subscribeClientVariables((name) => {
       if (name === "SortOn" || name === "SerieType" || name === "ModelYear") setCriteria(readCriteria());
+      if (name === "LanguageId" && started && !tagsReadAgain) {
+        tagsReadAgain = true;
+        void GetLocalTagsByLanguageId();
+      }
     }),
   );
 
@@ -168,6 +179,7 @@ export function createVideoSearchModel(inputs: VideoSearchInputs, deps: VideoSea
 
     start() {
       // Both sources are fetched at start; the start neither resets the filter nor stores a text.
+      started = true;
       void GetLocalTagsByLanguageId();
       void GetVideoItems.fetch();
     },

@@ -19,6 +19,6 @@ export function findChromium(): string {
     }
   }
   throw new Error(
-    "Chromium was not found. Install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH to its executable.",
+    "Chromium was not found. Install it (Debian: sudo apt-get install chromium, or as root without sudo: apt-get install chromium) or set CHROMIUM_PATH to its executable.",
   );
 }

@@ -165,9 +165,10 @@ describe("from the home list to the player", () => {
     expect(params.get("URL")).toMatch(/^https:\/\/www\.youtube\.com\/watch\?v=/);
     for (const name of ["LanguageId", "VideoLanguageId", "YTViewCount", "YTLikeCount"]) expect(params.get(name)).toMatch(/^\d+$/);
     expect(params.get("YTPublishedDate")).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    for (const mark of ["IsLiked", "LikedOn", "IsFavorite", "FavoriteOn", "IsWatched", "WatchedOn", "SearchWord"]) {
-      expect(params.has(mark)).toBe(false);
-    }
+    // The row's like and favourite marks go along; the watched mark never does.
+    expect(params.get("IsFavorite")).toMatch(/^(true|false)$/);
+    expect(params.get("FavoriteOn")).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    for (const mark of ["IsWatched", "WatchedOn", "SearchWord"]) expect(params.has(mark)).toBe(false);
 
     await waitForPlayers(page, 1);
     const [player] = (await playerState(page))!.players;
@@ -256,6 +257,10 @@ describe("the watched mark", () => {
       ActiveBottomBarItem: "0",
       PreviousScreen: "Home",
       SearchWord: "",
+      IsLiked: "false",
+      LikedOn: "1900-01-01 00:00:00",
+      IsFavorite: "false",
+      FavoriteOn: "1900-01-01 00:00:00",
     });
     expect(await titleLine(page)).toBe(VIDEO.Title);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { appUrl, useBrowser } from "./harness.ts";
+import { appUrl, useBrowser, waitForLanguageId, type AppPage } from "./harness.ts";
 
 const { openPage } = useBrowser();
 
@@ -43,5 +43,49 @@ describe("emulated native shell", () => {
     });
     expect(JSON.stringify(rows)).toContain("kept");
     expect(page.consoleErrors).toEqual([]);
+  });
+});
+
+describe("the README's demo path: the emulated shell by its cookie alone", () => {
+  type Tx = { execute(sql: string, params?: unknown[]): Promise<{ rows: unknown[] }> };
+  type Driver = { transaction<T>(work: (tx: Tx) => Promise<T>): Promise<T>; flush(): Promise<void> };
+
+  /** Where the page keeps its data: the shell's SQL rows of the languages, and the page's own databases. */
+  async function storeOf(page: AppPage): Promise<{ shell: boolean; languages: string; databases: string[] }> {
+    return page.evaluate(async () => {
+      const shell = (window as unknown as { QuenlorShell?: { sqlDriver: Driver } }).QuenlorShell;
+      const databases = (await indexedDB.databases()).map((d) => d.name ?? "").sort();
+      if (!shell) return { shell: false, languages: "", databases };
+      const rows = await shell.sqlDriver.transaction(async (tx) => (await tx.execute('SELECT "Id", "ISOCODE" FROM "APPUSR_KXY_LOCALLANGUAGE" ORDER BY "Id"')).rows);
+      await shell.sqlDriver.flush();
+      return { shell: true, languages: JSON.stringify(rows), databases };
+    });
+  }
+
+  it("an offline start keeps the emulated shell and its SQL rows", async () => {
+    const page = await openPage();
+    await page.appContext.addCookies([
+      {
+        name: "quenlor_emulated_shell",
+        value: encodeURIComponent(JSON.stringify({ deviceId: "demo-offline", language: "nl-NL", network: "4g" })),
+        url: appUrl("/"),
+      },
+    ]);
+    await page.goto(appUrl("/Video_Mobile/"));
+    await waitForLanguageId(page);
+    // The installed app's worker takes the page over; the next load goes through it.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
+    await page.reload();
+    await page.waitForSelector(".screen-container", { timeout: 20_000 });
+    const online = await storeOf(page);
+    expect(online.shell).toBe(true);
+    expect(JSON.parse(online.languages)).not.toHaveLength(0);
+
+    await page.appContext.setOffline(true);
+    await page.reload();
+    await page.waitForSelector(".screen-container", { timeout: 20_000 });
+    expect(await storeOf(page)).toEqual(online);
+    // Never the browser's own store of the application.
+    expect(online.databases).not.toContain("Video_Mobile");
   });
 });

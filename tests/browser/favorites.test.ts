@@ -151,6 +151,32 @@ describe("favourites screen", () => {
     await page.locator(".video-list-row").first().waitFor();
   });
 
+  it.each(["home", "favourites"] as const)(
+    "a favourite opened from the %s list shows its heart filled, and one tap on it removes the favourite",
+    async (from) => {
+      const page = await homePage();
+      const title = await favouriteOnHome(page, 0);
+      if (from === "favourites") await openFavorites(page);
+      const link = (from === "home" ? page.locator(".video-row-title", { hasText: title }) : page.locator(".video-list-title", { hasText: title })).first();
+      // The list takes the new mark once the mark action has ended, after its upload.
+      await expect.poll(() => link.getAttribute("href")).toContain("IsFavorite=true");
+      await link.click();
+      await page.waitForURL(/\/Video_Mobile\/VideoDetail\?/);
+      const heart = page.locator(".video-detail-content .video-info-favorite");
+      await heart.waitFor();
+      expect(await heart.getAttribute("aria-pressed")).toBe("true");
+
+      const id = Number(new URL(page.url()).searchParams.get("VideoLanguageId"));
+      const upload = page.waitForResponse((r) => r.url().endsWith(UPLOAD_ACTION));
+      await heart.click();
+      expect((await upload).status()).toBe(200);
+      expect(await heart.getAttribute("aria-pressed")).toBe("false");
+      expect(await uploadedFavouriteMarks(page)).toContainEqual(expect.objectContaining({ VideoLanguageId: id, IsFavorite: false }));
+      await openFavorites(page);
+      await page.getByText("No videos available to display").waitFor();
+    },
+  );
+
   it("asks the server also without favourites, and shows the empty state after its answer", async () => {
     const page = await homePage();
     const asked = page.waitForRequest((r) => r.url().endsWith(IDS_ACTION));

@@ -170,8 +170,13 @@ describe("home screen", () => {
       "YTPublishedDate",
       "VideoLanguageId",
       "PreviousScreen",
+      "IsLiked",
+      "LikedOn",
+      "IsFavorite",
+      "FavoriteOn",
     ]);
     expect(params.get("VideoLanguageId")).toBe(String(first.VideoLanguageId));
+    expect(params.get("IsFavorite")).toBe("false");
     expect(params.get("Title")).toBe(first.Title);
     expect(params.get("YTPublishedDate")).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(params.get("ActiveBottomBarItem")).toBe("0");

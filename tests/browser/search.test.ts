@@ -142,6 +142,23 @@ describe("search screen", () => {
     expect(page.consoleErrors).toEqual([]);
   });
 
+  it("on a first start opened straight on the search screen, suggests the tags once the start-up has stored them", async () => {
+    const page = await openPage();
+    await page.goto(appUrl("/Video_Mobile/VideoSearch"));
+    await page.locator("#Input_SearchWord").waitFor();
+    await waitForLanguageId(page);
+    const field = page.locator("#Input_SearchWord");
+    // Without leaving the screen: the suggestions are there as soon as the language is.
+    await expect
+      .poll(async () => {
+        await field.fill("");
+        await field.fill("q");
+        return suggestions(page);
+      }, { timeout: 10_000 })
+      .toEqual(serieTypes.map((s) => s.Code).sort());
+    expect(page.url()).toBe(appUrl("/Video_Mobile/VideoSearch"));
+  });
+
   it("opens a row's detail with the searched word, and comes back to it with the filter still in force", async () => {
     const page = await openSearch();
     const start = await clientVariables(page);

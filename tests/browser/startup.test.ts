@@ -84,6 +84,21 @@ describe("start-up in a plain browser (IndexedDB)", () => {
     expect(page.consoleErrors).toEqual([]);
   });
 
+  it("writes the store queries' traces to the trace log, under the query's tag", async () => {
+    const page = await openPage();
+    const consoleLines = watchConsole(page);
+    await page.goto(appUrl("/Video_Mobile/"));
+    await waitForVariable(page, "LanguageId", 15);
+    const tag = "[AggregatesModule_GetLocalLanguagesByISOCode] ";
+    expect(consoleLines.filter((l) => l.startsWith(tag))).toEqual([
+      tag + "Executing Client Aggregate: executeOnApplicationReady$ClientSystemAction$getLocalLanguagesByISOCodeAggr",
+      tag + "Opening store: APPUSR_KXY_LOCALLANGUAGE",
+      tag + "Using Index Attribute: ISOCode; Column Name: ISOCODE",
+      tag + "Executing outter Sorts",
+      tag + "Executing Max Records",
+    ]);
+  });
+
   it("a first start without the server ends at its first call, traced, showing nothing; the next start completes", async () => {
     const page = await openPage();
     const calls = watchModuleActions(page);

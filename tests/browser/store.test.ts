@@ -1,26 +1,14 @@
 // The store suite inside Chromium, on its real IndexedDB: the suite is bundled
 // into a small page served on a test origin, run there, and its outcomes
 // reported back here one by one.
-import { fileURLToPath } from "node:url";
 import type { Browser } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./harness.ts";
+import { bundleTestPage } from "./testPage.ts";
 
 const ORIGIN = "http://store-suite.test";
 
-async function bundle(): Promise<string> {
-  const entry = fileURLToPath(new URL("./store-page/entry.ts", import.meta.url));
-  const out = await build({
-    configFile: false,
-    logLevel: "silent",
-    build: { write: false, minify: false, lib: { entry, formats: ["iife"], name: "StoreSuitePage", fileName: () => "suite.js" } },
-  });
-  const outputs = (Array.isArray(out) ? out : [out]) as { output: { type: string; code?: string }[] }[];
-  const chunk = outputs[0].output.find((o) => o.type === "chunk");
-  if (!chunk?.code) throw new Error("The suite page did not build");
-  return chunk.code;
-}
+const bundle = () => bundleTestPage(new URL("./store-page/entry.ts", import.meta.url), "StoreSuitePage");
 
 let browser: Browser;
 let outcomes: { name: string; ok: boolean; error?: string }[] = [];

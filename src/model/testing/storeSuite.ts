@@ -8,7 +8,7 @@ import { column, defineEntity, type EntityInfo } from "../../platform/store/enti
 import type { EntityStore } from "../../platform/store/entityStore.ts";
 import type { IdbEntityStore } from "../../platform/store/idbStore.ts";
 import type { SqlEntityStore } from "../../platform/store/sqlStore.ts";
-import { createEntitiesModule, type EntitiesModule } from "../entities.ts";
+import { createEntitiesModule, startEntities, type EntitiesModule } from "../entities.ts";
 import { getEntityInfos, LocalTagEntity, LocalVideoUserInfoEntity } from "../localEntities.ts";
 import {
   LocalLanguage,
@@ -177,6 +177,28 @@ export function storeSuite(t: SuiteApi, harness: BackendHarness): void {
         expect(raw).toHaveLength(2);
         expect(raw[0].OWNERID).toBe(harness.kind === "sql" ? null : 0);
         expect(await v2.create(FixtureV2.implicitAnonymousType.create({ Fixture: FixtureV2.layout.create({ Count: 3 }) }))).toBe(3);
+      });
+
+      it("a table the entities no longer name is set aside by the preparation and dropped for good after it", async () => {
+        // An earlier build of the module that had one more entity.
+        await db.store.prepare([...getEntityInfos(), FixtureV1], MODULE_KEY);
+        await db.store.entity(FixtureV1).create(FixtureV1.implicitAnonymousType.create({ Fixture: { Id: 4, Name: "old" } }));
+        await mod.entities.LocalTag.create(tag(5));
+        const stored = async () => {
+          if (db.sql) return (await db.sql(`SELECT "name" FROM "sqlite_master" WHERE "name" = 'APPUSR_KXY_FIXTURE'`)).length > 0;
+          return (await db.layout!()).some((l) => l.name === "APPUSR_KXY_FIXTURE");
+        };
+        expect(await stored()).toBe(true);
+
+        const m = createEntitiesModule(await db.reopen());
+        await startEntities(m);
+        expect(await stored()).toBe(false);
+        expect((await m.entities.LocalTag.get(5))?.LocalTag.Name).toBe("t5");
+        // The next start finds nothing left to drop and keeps the rows.
+        const next = createEntitiesModule(await db.reopen());
+        await startEntities(next);
+        expect((await next.entities.LocalTag.get(5))?.LocalTag.Name).toBe("t5");
+        expect(await stored()).toBe(false);
       });
 
       it("a failed upgrade leaves the previous tables and rows", async () => {

@@ -22,6 +22,19 @@ self.addEventListener("activate", (event) => {
   );
 });
 
+/** Keeps a good answer in this build's cache (beside the precached files) and passes it on. */
+function keep(event, response) {
+  if (!response || !response.ok) return response;
+  const copy = response.clone();
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.put(event.request, copy))
+      .catch(() => undefined),
+  );
+  return response;
+}
+
 function isLive(url) {
   const p = url.pathname;
   return (
@@ -37,9 +50,25 @@ self.addEventListener("fetch", (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin || !url.pathname.startsWith(BASE)) return;
   if (url.pathname === BASE + "native-shell.js") {
-    // Outside the native shell this script is empty; offline it stays empty.
+    // The shell's script comes from the network whenever it can: what the server answers
+    // (empty in a plain browser, the emulated shell when asked for) is kept, and offline
+    // the last one kept serves, so an offline start stays on the store it ran on.
     event.respondWith(
-      fetch(request).catch(() => new Response("", { headers: { "Content-Type": "text/javascript" } })),
+      fetch(request)
+        .then((response) => keep(event, response))
+        .catch(() =>
+          caches
+            .match(request, { ignoreSearch: true })
+            .then((kept) => kept || new Response("", { headers: { "Content-Type": "text/javascript" } })),
+        ),
+    );
+    return;
+  }
+  if (url.pathname.startsWith(BASE + "vendor/")) {
+    // SQLite of the emulated shell: not precached (a plain browser never loads it), kept
+    // once it has been loaded, for the shell's next offline start.
+    event.respondWith(
+      caches.match(request, { ignoreSearch: true }).then((cached) => cached || fetch(request).then((response) => keep(event, response))),
     );
     return;
   }

@@ -50,6 +50,26 @@ describe("offline-sync engine", () => {
     expect(engine.status().configured).toBe(true);
   });
 
+  it("requests made before a handed-out run has begun are covered by it; one made after it began gives one more run", () => {
+    const { engine, flush, configuration } = setup();
+    const { host, events } = recordingHost(engine, configuration);
+    engine.attach(host);
+    engine.requestSync("");
+    flush();
+    // The host's run waits for another synchronisation; meanwhile more requests come.
+    engine.requestSync("");
+    engine.requestSync("other");
+    engine.syncBegun("");
+    expect(engine.status().pending).toEqual(["other"]);
+    engine.requestSync("");
+    engine.syncEnded("");
+    flush();
+    expect(engine.status()).toMatchObject({ running: "other", pending: [""] });
+    engine.syncBegun("");
+    expect(engine.status().pending).toEqual([""]); // a report for a run not under way changes nothing
+    expect(events.filter((e) => e.startsWith("sync:"))).toEqual(["sync:", "sync:other"]);
+  });
+
   it("offline then online: one run, started on a later turn, then complete", () => {
     const { engine, network, flush, turns, configuration } = setup({ online: true });
     const { host, events } = recordingHost(engine, configuration);

@@ -3,7 +3,9 @@
 // online (or, when configured so, to the foreground), and asks a host to run the
 // application's synchronisation. It runs one synchronisation at a time: a request made
 // during a run waits as a pending unit, and the same unit is never pending twice, so a
-// burst of requests gives one follow-up run. The host tells the engine when the run has
+// burst of requests gives one follow-up run. A run handed to a host may first wait for a
+// synchronisation the engine does not know of; the requests made before the host reports
+// that it has begun are covered by it. The host tells the engine when the run has
 // ended, with the failure's message when it failed; the engine then raises sync
 // complete or sync error to every host and, when configured to, retries a failed unit
 // after the retry interval.
@@ -51,6 +53,12 @@ export interface OfflineSyncEngine {
    * engine is configured, a host is attached and no other run is under way.
    */
   requestSync(syncUnit?: string, discardPendingSyncUnits?: boolean): void;
+  /**
+   * The host's report that the run of `syncUnit` has begun its work (it may first have
+   * waited for another synchronisation): the requests for that unit made until now are
+   * covered by it and are dropped, so they give no further run.
+   */
+  syncBegun(syncUnit: string): void;
   /** The host's report that the run of `syncUnit` has ended; `errorMessage` when it failed. */
   syncEnded(syncUnit: string, errorMessage?: string): void;
   status(): OfflineSyncStatus;
@@ -175,6 +183,10 @@ export function createOfflineSyncEngine(deps: OfflineSyncEngineDeps): OfflineSyn
     requestSync(syncUnit = "", discardPendingSyncUnits = false) {
       enqueue(syncUnit, discardPendingSyncUnits);
       pump();
+    },
+    syncBegun(syncUnit) {
+      if (running !== syncUnit) return;
+      pending = pending.filter((unit) => unit !== syncUnit);
     },
     syncEnded(syncUnit, errorMessage) {
       if (running !== syncUnit) return;

@@ -33,10 +33,13 @@ export interface RowSink<Row, List> {
   create(rows: Row[]): List;
 }
 
-/** The failure text of a query on the indexed store: it names the query and carries the store's error. */
-export function queryFailure(queryName: string, error: unknown): Error {
+/**
+ * The failure of a query on the indexed store. It is a text, not an error object: it names
+ * the query and carries the store's error, and the caller's flow receives the text itself.
+ */
+export function queryFailure(queryName: string, error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
-  return new Error(`Error executing Aggregate "${queryName}": ${text}`, { cause: error });
+  return `Error executing Aggregate "${queryName}": ${text}`;
 }
 
 /** The record readers of one unit, per entity. */

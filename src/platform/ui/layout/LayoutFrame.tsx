@@ -1,6 +1,7 @@
 import { createEffect, createMemo, createSignal, onCleanup, onMount, Show, type JSX } from "solid-js";
 import { initLayout, skipToContent } from "../document";
 import { closeSideMenu, isSideMenuOpen, resetSideMenu, SIDE_MENU_ID, type MenuBehavior } from "../menu/sideMenu";
+import { PullToRefresh } from "../PullToRefresh";
 import { createIsTablet } from "../tablet";
 import { layoutClassList } from "./classList";
 
@@ -23,6 +24,10 @@ export interface LayoutFrameProps {
   menuBehavior?: MenuBehavior;
   extendedClass?: string;
   enableAccessibilityFeatures?: boolean;
+  /** Places the pull-to-refresh band above the content area. */
+  refreshOnPull?: boolean;
+  /** Told when the content was pulled (only with `refreshOnPull`). */
+  onContentPulled?: () => void;
   /** Accessible name of the side-menu landmark. */
   navigationLabel?: string;
 }
@@ -50,6 +55,7 @@ export function LayoutFrame(props: LayoutFrameProps): JSX.Element {
   // everywhere and the style sheet can key on it.
   let aside!: HTMLElement;
   let main!: HTMLDivElement;
+  let contentArea: HTMLDivElement | undefined;
   createEffect(() => aside.toggleAttribute("inert", !isSideMenuOpen() && !menuAlwaysShown()));
   createEffect(() => main.toggleAttribute("inert", menuCovers()));
 
@@ -122,7 +128,10 @@ export function LayoutFrame(props: LayoutFrameProps): JSX.Element {
           </div>
           <div class="header-top-content">{props.headerContent}</div>
         </header>
-        <div class="content">
+        <Show when={props.refreshOnPull}>
+          <PullToRefresh area={() => contentArea} onPulled={() => props.onContentPulled?.()} />
+        </Show>
+        <div ref={contentArea} class="content">
           <div class="main-content ThemeGrid_Container" role="main" id={MAIN_CONTENT_ID} tabindex="-1">
             {props.content}
           </div>

@@ -358,6 +358,37 @@ describe("the network indicator", () => {
     expect(await page.locator(".network-indicator .fa-wifi").count()).toBe(1);
   });
 
+  it.each([
+    ["4g", 5, ORANGE],
+    ["4g", 6, RED],
+    ["wifi", 5, GREEN],
+  ])("on %s, %i s in, stands in its colour on a backdrop that gives it 3:1 at least", async (network, second, colour) => {
+    const page = await appPage({ shell: { network }, clockAt: new Date(2024, 0, 10, 8, 0, 0) });
+    await openDetail(page);
+    const started = await networkTimerStart(page);
+    await runTo(page, started + second * 1000);
+    const seen = await page.locator(".network-indicator").evaluate((el) => {
+      const shown = el.firstElementChild as HTMLElement;
+      const rgb = (c: string) => c.match(/[\d.]+/g)!.map(Number);
+      // The colour behind the indicator: the nearest opaque background from the indicator up.
+      let backdrop = "";
+      for (let a: HTMLElement | null = shown; a && !backdrop; a = a.parentElement) {
+        const bg = getComputedStyle(a).backgroundColor;
+        const parts = rgb(bg);
+        if (parts.length === 3 || parts[3] === 1) backdrop = bg;
+      }
+      const luminance = (c: string) => {
+        const [r, g, b] = rgb(c).map((v) => v / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const colour = getComputedStyle(shown).color;
+      const [hi, lo] = [luminance(colour), luminance(backdrop)].sort((a, b) => b - a);
+      return { colour, contrast: (hi + 0.05) / (lo + 0.05) };
+    });
+    expect(seen.colour).toBe(colour);
+    expect(seen.contrast).toBeGreaterThanOrEqual(3);
+  });
+
   it("shows nothing in a plain browser", async () => {
     const page = await appPage({ clockAt: new Date(2024, 0, 10, 8, 0, 0) });
     await openDetail(page);

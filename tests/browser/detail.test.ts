@@ -5,7 +5,7 @@
 
 import { describe, expect, it } from "vitest";
 import { appUrl, clientVariable, screenshot, useBrowser, type AppPage, type AppPageOptions } from "./harness.ts";
-import { firePlayer, installPlayerStandin, playerState } from "./player-standin.ts";
+import { firePlayer, installPlayerStandin, PLAYER_API_URL, playerState } from "./player-standin.ts";
 
 const { openPage } = useBrowser();
 
@@ -213,6 +213,48 @@ describe("from the home list to the player", () => {
     await page.locator(".video-detail-info").waitFor();
     expect(await page.locator(".video-detail-player iframe").count()).toBe(0);
     expect(await titleLine(page)).toBe(VIDEO.Title);
+  });
+});
+
+describe("the player's place", () => {
+  it.each([
+    [320, 568],
+    [720, 1280],
+  ])("keeps 16:9 at %i px wide, where the screen is narrower than the player", async (width, height) => {
+    const page = await appPage({ viewport: { width, height } });
+    await openDetail(page);
+    await waitForPlayers(page, 1);
+    const [player] = (await playerState(page))!.players;
+    const box = (await page.locator(".video-detail-player iframe").boundingBox())!;
+    expect(box.width).toBeLessThan(player.width);
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+    expect(Math.abs(box.height - (box.width * player.height) / player.width)).toBeLessThanOrEqual(1);
+  });
+
+  it("shows a loading state while the player's code loads, and after a failed load tries again on request", async () => {
+    const page = await appPage();
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    let attempts = 0;
+    // The first load of the player's code waits, then fails; the second is served.
+    await page.route(PLAYER_API_URL, async (route) => {
+      if (++attempts > 1) return route.fallback();
+      await held;
+      await route.abort("internetdisconnected");
+    });
+    await page.goto(detailUrl({ ...VIDEO, ActiveBottomBarItem: "0", PreviousScreen: "Home" }), { waitUntil: "commit" });
+    const place = page.locator(".video-detail-player .embedded-player");
+    await place.locator(".embedded-player-loading").waitFor();
+    release();
+    await place.getByText("The video cannot be played right now. Please check your connection.").waitFor();
+    expect(await place.locator("iframe").count()).toBe(0);
+    await place.getByRole("button", { name: "Try again" }).click();
+    await waitForPlayers(page, 1);
+    expect(await place.locator(".embedded-player-loading, .embedded-player-unavailable").count()).toBe(0);
+    expect(attempts).toBe(2);
+    // The user never left the screen.
+    expect(new URL(page.url()).pathname).toBe(DETAIL_PATH);
   });
 });
 

@@ -4,8 +4,9 @@
 // faulty screen, the faulty elements outlined, goes to test-output/layout/.
 
 import { mkdirSync, readFileSync } from "node:fs";
-import type { Page } from "playwright-core";
-import { appUrl } from "./harness.ts";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
+import { appUrl, launchBrowser, newAppPage, type AppPage } from "./harness.ts";
 
 export const LAYOUT_OUTPUT_DIR = "test-output/layout";
 
@@ -34,6 +35,50 @@ export interface LayoutState {
   open(page: Page): Promise<void>;
   /** Opens the state again at each size (for screens that size themselves once per visit). */
   reopenPerSize?: boolean;
+}
+
+/**
+ * A screen reached by opening `path` inside the running application, shown once `shown`
+ * is there (for a list: its rows, or what it shows in place of rows); `then` brings about
+ * a state of it (suggestions, a pop-up).
+ */
+export function screenState(
+  name: string,
+  path: string | (() => string),
+  shown: string,
+  opts: { then?: (page: Page) => Promise<void>; reopenPerSize?: boolean } = {},
+): LayoutState {
+  return {
+    name,
+    reopenPerSize: opts.reopenPerSize,
+    async open(page) {
+      await goInApp(page, typeof path === "function" ? path() : path);
+      await page.locator(shown).first().waitFor();
+      await opts.then?.(page);
+    },
+  };
+}
+
+/** What a list shows in place of rows: its empty state or its loading state. */
+export const OR_NO_ROWS = ", .empty-state, [role='status']";
+
+/**
+ * The calling file's Chromium and the one page its checks run on (kept across its tests,
+ * so a locale is switched by a reload rather than a new start); `setUp` prepares the page.
+ */
+export function useLayoutPage(setUp?: (page: AppPage) => Promise<void>): { browser(): Browser; page(): AppPage } {
+  let browser: Browser | undefined;
+  let page: AppPage | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    page = await newAppPage(browser);
+    await prepareLayoutPage(page);
+    await setUp?.(page);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return { browser: () => browser!, page: () => page! };
 }
 
 /**

@@ -3,10 +3,10 @@
 // counts. A title holds to a few lines, a count stays inside its row, the heart stays in
 // sight, and no row grows taller than the screen.
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newAppPage, openHomeAfterStartup, type AppPage } from "./harness.ts";
-import { checkState, goInApp, prepareLayoutPage, type LayoutState } from "./layout-harness.ts";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { openHomeAfterStartup, type AppPage } from "./harness.ts";
+import { checkState, goInApp, screenState, useLayoutPage, type LayoutState } from "./layout-harness.ts";
 import { firePlayer, installPlayerStandin } from "./player-standin.ts";
 
 const LONG_WORDS = "Quenlor long title ".repeat(527).slice(0, 10_000);
@@ -45,8 +45,10 @@ async function serveLongTexts(page: Page): Promise<void> {
   });
 }
 
-let browser: Browser;
-let page: AppPage;
+const layout = useLayoutPage(async (page) => {
+  await installPlayerStandin(page);
+  await serveLongTexts(page);
+});
 let ready: Promise<void> | undefined;
 let detailPath = "";
 
@@ -68,36 +70,17 @@ async function makeMarks(p: AppPage): Promise<void> {
 }
 
 const STATES: LayoutState[] = [
-  ["home", "/Video_Mobile/VideoHome", ".video-row"],
-  ["search", "/Video_Mobile/VideoSearch", ".video-search-row"],
-  ["favourites", "/Video_Mobile/VideoFavorites", ".video-list-row"],
-  ["history", "/Video_Mobile/VideoHistory", ".video-list-row"],
-  ["detail", () => detailPath, ".video-detail-player iframe"],
-  ["LocalVideoLanguages", "/Video_Mobile/LocalVideoLanguages", ".maintenance-row"],
-].map(([name, path, shown]) => ({
-  name: "long-texts-" + name,
-  reopenPerSize: name === "detail",
-  async open(p: Page) {
-    await goInApp(p, typeof path === "function" ? path() : (path as string));
-    await p.locator(shown as string).first().waitFor();
-  },
-}));
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  page = await newAppPage(browser);
-  await installPlayerStandin(page);
-  await prepareLayoutPage(page);
-  await serveLongTexts(page);
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+  screenState("long-texts-home", "/Video_Mobile/VideoHome", ".video-row"),
+  screenState("long-texts-search", "/Video_Mobile/VideoSearch", ".video-search-row"),
+  screenState("long-texts-favourites", "/Video_Mobile/VideoFavorites", ".video-list-row"),
+  screenState("long-texts-history", "/Video_Mobile/VideoHistory", ".video-list-row"),
+  screenState("long-texts-detail", () => detailPath, ".video-detail-player iframe", { reopenPerSize: true }),
+  screenState("long-texts-LocalVideoLanguages", "/Video_Mobile/LocalVideoLanguages", ".maintenance-row"),
+];
 
 describe("long titles and counts", () => {
   it.each(STATES.map((s) => [s.name, s] as const))("%s keeps every row within the screen", async (_name, state) => {
-    await (ready ??= makeMarks(page));
-    expect(await checkState(page, state, "en")).toEqual([]);
+    await (ready ??= makeMarks(layout.page()));
+    expect(await checkState(layout.page(), state, "en")).toEqual([]);
   });
 });

@@ -3,13 +3,12 @@
 // translation file. The splash is held on screen by holding back the application's
 // manifest while the page loads.
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { appUrl, launchBrowser, newAppPage, openHomeAfterStartup, type AppPage } from "./harness.ts";
-import { checkState, goInApp, LOCALES, prepareLayoutPage, reloadInLocale, type LayoutState } from "./layout-harness.ts";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { appUrl, newAppPage, openHomeAfterStartup, type AppPage } from "./harness.ts";
+import { checkState, goInApp, LOCALES, prepareLayoutPage, reloadInLocale, screenState, useLayoutPage, type LayoutState } from "./layout-harness.ts";
 
-let browser: Browser;
-let page: AppPage;
+const layout = useLayoutPage();
 let ready: Promise<void> | undefined;
 
 /** A favourite, so the video and the marks maintenance lists have a row. */
@@ -43,20 +42,12 @@ function maintenance(list: string, detail: string): LayoutState[] {
 }
 
 const STATES: LayoutState[] = [
-  {
-    name: "login",
-    async open(p) {
-      await goInApp(p, "/Video_Mobile/Login");
-      await p.locator("form").waitFor();
-    },
-  },
-  {
-    name: "communication-error",
-    async open(p) {
-      await goInApp(p, "/Video_Mobile/CommunicationError?ExceptionMessage=" + encodeURIComponent("The server did not answer within 10 seconds."));
-      await p.locator(".empty-state").waitFor();
-    },
-  },
+  screenState("login", "/Video_Mobile/Login", "form"),
+  screenState(
+    "communication-error",
+    "/Video_Mobile/CommunicationError?ExceptionMessage=" + encodeURIComponent("The server did not answer within 10 seconds."),
+    ".empty-state",
+  ),
   ...maintenance("LocalLanguages", "LocalLanguageDetail"),
   ...maintenance("LocalVideoLanguages", "LocalVideoLanguageDetail"),
   ...maintenance("LocalVideoSearches", "LocalVideoSearchDetail"),
@@ -68,7 +59,7 @@ const STATES: LayoutState[] = [
  * the manifest comes from the server), with the manifest held back; checks the splash.
  */
 async function checkSplash(locale: string): Promise<string[]> {
-  const p = await newAppPage(browser);
+  const p = await newAppPage(layout.browser());
   try {
     await prepareLayoutPage(p);
     await p.addInitScript((value) => localStorage.setItem("Video_Mobile.Locale", JSON.stringify({ type: "Text", value })), locale);
@@ -90,19 +81,10 @@ async function checkSplash(locale: string): Promise<string[]> {
   }
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  page = await newAppPage(browser);
-  await prepareLayoutPage(page);
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 describe("the shell and maintenance screens at every phone width and on a tablet", () => {
   it.each(LOCALES)("lay out cleanly in %s", async (locale) => {
     // Made by the first test that runs (the waits it uses belong to a test).
+    const page = layout.page();
     await (ready ??= makeRows(page));
     const report = await checkSplash(locale);
     await reloadInLocale(page, locale);

@@ -4,16 +4,15 @@
 // all locales: the locale is switched through the persisted client variable and a reload,
 // the screens are opened inside the running application.
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newAppPage, openHomeAfterStartup, type AppPage } from "./harness.ts";
-import { checkState, goInApp, LOCALES, prepareLayoutPage, reloadInLocale, type LayoutState } from "./layout-harness.ts";
+import { describe, expect, it } from "vitest";
+import { openHomeAfterStartup, type AppPage } from "./harness.ts";
+import { checkState, goInApp, LOCALES, OR_NO_ROWS, reloadInLocale, screenState, useLayoutPage, type LayoutState } from "./layout-harness.ts";
 import { firePlayer, installPlayerStandin } from "./player-standin.ts";
 
-let browser: Browser;
-let page: AppPage;
+const layout = useLayoutPage(installPlayerStandin);
 /** The detail screen's address of the first video of the home list. */
 let detailPath = "";
+let marksMade: Promise<void> | undefined;
 
 /** Marks two videos as favourites and plays one, so the favourites and the history list rows. */
 async function makeMarks(p: AppPage): Promise<void> {
@@ -31,82 +30,33 @@ async function makeMarks(p: AppPage): Promise<void> {
   await p.locator(".video-list-row, .swipe-list-item").first().waitFor({ timeout: 15_000 });
 }
 
-/** Waits for the screen's rows, or for what it shows in place of rows. */
-const listShown = (p: Page, rows: string) => p.locator(`${rows}, .empty-state, [role='status']`).first().waitFor();
-
 const STATES: LayoutState[] = [
-  {
-    name: "home",
-    async open(p) {
-      await goInApp(p, "/Video_Mobile/VideoHome");
-      await listShown(p, ".video-row");
-    },
-  },
-  {
-    name: "search-suggestions",
-    async open(p) {
-      await goInApp(p, "/Video_Mobile/VideoSearch");
-      await listShown(p, ".video-search-row");
+  screenState("home", "/Video_Mobile/VideoHome", ".video-row" + OR_NO_ROWS),
+  screenState("search-suggestions", "/Video_Mobile/VideoSearch", ".video-search-row" + OR_NO_ROWS, {
+    async then(p) {
       await p.locator("#Input_SearchWord").fill("e");
       await p.locator(".ResultContainer").waitFor();
     },
-  },
-  {
-    name: "search-criteria",
-    async open(p) {
-      await goInApp(p, "/Video_Mobile/VideoSearch");
-      await listShown(p, ".video-search-row");
+  }),
+  screenState("search-criteria", "/Video_Mobile/VideoSearch", ".video-search-row" + OR_NO_ROWS, {
+    async then(p) {
       await p.getByRole("button", { name: "Search filter" }).click();
       await p.getByRole("dialog").waitFor();
     },
-  },
-  {
-    name: "detail",
-    reopenPerSize: true,
-    async open(p) {
-      await goInApp(p, detailPath);
-      await p.locator(".video-detail-player iframe").waitFor();
-    },
-  },
-  {
-    name: "favourites",
-    async open(p) {
-      await goInApp(p, "/Video_Mobile/VideoFavorites");
-      await listShown(p, ".swipe-list-item");
-    },
-  },
-  {
-    name: "history",
-    async open(p) {
-      await goInApp(p, "/Video_Mobile/VideoHistory");
-      await listShown(p, ".swipe-list-item");
-    },
-  },
-  {
-    name: "preferences",
-    async open(p) {
-      await goInApp(p, "/Video_Mobile/Preferences");
-      await p.locator("select option").first().waitFor({ state: "attached" });
-    },
-  },
+  }),
+  // The player is sized once per visit, by the screen's width then.
+  screenState("detail", () => detailPath, ".video-detail-player iframe", { reopenPerSize: true }),
+  screenState("favourites", "/Video_Mobile/VideoFavorites", ".swipe-list-item" + OR_NO_ROWS),
+  screenState("history", "/Video_Mobile/VideoHistory", ".swipe-list-item" + OR_NO_ROWS),
+  screenState("preferences", "/Video_Mobile/Preferences", "select", {
+    then: (p) => p.locator("select option").first().waitFor({ state: "attached" }),
+  }),
 ];
-
-let marksMade: Promise<void> | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  page = await newAppPage(browser);
-  await installPlayerStandin(page);
-  await prepareLayoutPage(page);
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 describe("the video screens at every phone width and on a tablet", () => {
   it.each(LOCALES)("lay out cleanly in %s", async (locale) => {
     // Made by the first test that runs (the waits it uses belong to a test).
+    const page = layout.page();
     await (marksMade ??= makeMarks(page));
     await reloadInLocale(page, locale);
     const report: string[] = [];

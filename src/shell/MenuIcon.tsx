@@ -1,9 +1,10 @@
 // `MenuIcon`: the header icon. Its form follows `MenuAction`: "Menu" (and the empty text)
 // a menu icon that opens the side menu, "Back" a back icon, "Auto" the back icon when
-// there is a page to go back to, "Hidden" no icon. Enter and Space act as a tap.
+// there is a page to go back to, "Hidden" no icon. Enter and Space act as a tap. The back
+// form never leaves the application: on the first page of a visit it opens the home screen.
 
 import type { JSX } from "solid-js";
-import { modulePath, navigateToUrl } from "../platform/app/navigation";
+import { canGoBackInApp, modulePath, navigateToUrl } from "../platform/app/navigation";
 import { MenuButton, type MenuAction } from "../platform/ui";
 
 export interface MenuIconProps {
@@ -15,7 +16,9 @@ export interface MenuIconProps {
 export function MenuIcon(props: MenuIconProps): JSX.Element {
   const back = () => {
     if (props.IsGoToHome) navigateToUrl(modulePath(), "Default");
-    else window.history.back();
+    else if (canGoBackInApp()) window.history.back();
+    // Nothing of the application lies behind this page: the home screen takes its place.
+    else navigateToUrl(modulePath(), "Default", true);
   };
   return <MenuButton action={props.MenuAction ?? ""} onBack={back} menuLabel="Menu" backLabel="Back" />;
 }

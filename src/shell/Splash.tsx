@@ -46,9 +46,11 @@ export function Splash(_props: ScreenProps): JSX.Element {
             </FloatingContent>
             <div class="splash-picture">
               <img class="splash-image" src={imageUrl("Video_Mobile.splashQuenlorVideoAppOktober2021_5.jpg")} alt="" />
-              <h1 class="splash-title font-HelveticaNeueBold">Quenlor Video app</h1>
-              <p class="splash-slogan splash-slogan-1 font-HelveticaNeueThin">All the Quenlor information</p>
-              <p class="splash-slogan splash-slogan-2 font-HelveticaNeueThin">videos in one place</p>
+              <div class="splash-words">
+                <h1 class="splash-title font-HelveticaNeueBold">Quenlor Video app</h1>
+                <p class="splash-slogan splash-slogan-1 font-HelveticaNeueThin">All the Quenlor information</p>
+                <p class="splash-slogan splash-slogan-2 font-HelveticaNeueThin">videos in one place</p>
+              </div>
               <img class="splash-logo" src={imageUrl("Video_Mobile.QUENLOR_LOGO_ZWART.png")} alt="Quenlor" width="100" height="30" />
             </div>
             <AppLoadEvents onUpgradeProgress={guarded(actions.OnUpgradeProgress)} onLoadComplete={guarded(actions.OnLoadComplete)} />

@@ -5,7 +5,7 @@
 
 import { describe, expect, it } from "vitest";
 import { appUrl, clientVariable, screenshot, useBrowser, type AppPage, type AppPageOptions } from "./harness.ts";
-import { firePlayer, installPlayerStandin, playerState } from "./player-standin.ts";
+import { firePlayer, installPlayerStandin, PLAYER_API_URL, playerState } from "./player-standin.ts";
 
 const { openPage } = useBrowser();
 
@@ -217,6 +217,48 @@ describe("from the home list to the player", () => {
   });
 });
 
+describe("the player's place", () => {
+  it.each([
+    [320, 568],
+    [720, 1280],
+  ])("keeps 16:9 at %i px wide, where the screen is narrower than the player", async (width, height) => {
+    const page = await appPage({ viewport: { width, height } });
+    await openDetail(page);
+    await waitForPlayers(page, 1);
+    const [player] = (await playerState(page))!.players;
+    const box = (await page.locator(".video-detail-player iframe").boundingBox())!;
+    expect(box.width).toBeLessThan(player.width);
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+    expect(Math.abs(box.height - (box.width * player.height) / player.width)).toBeLessThanOrEqual(1);
+  });
+
+  it("shows a loading state while the player's code loads, and after a failed load tries again on request", async () => {
+    const page = await appPage();
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    let attempts = 0;
+    // The first load of the player's code waits, then fails; the second is served.
+    await page.route(PLAYER_API_URL, async (route) => {
+      if (++attempts > 1) return route.fallback();
+      await held;
+      await route.abort("internetdisconnected");
+    });
+    await page.goto(detailUrl({ ...VIDEO, ActiveBottomBarItem: "0", PreviousScreen: "Home" }), { waitUntil: "commit" });
+    const place = page.locator(".video-detail-player .embedded-player");
+    await place.locator(".embedded-player-loading").waitFor();
+    release();
+    await place.getByText("The video cannot be played right now. Please check your connection.").waitFor();
+    expect(await place.locator("iframe").count()).toBe(0);
+    await place.getByRole("button", { name: "Try again" }).click();
+    await waitForPlayers(page, 1);
+    expect(await place.locator(".embedded-player-loading, .embedded-player-unavailable").count()).toBe(0);
+    expect(attempts).toBe(2);
+    // The user never left the screen.
+    expect(new URL(page.url()).pathname).toBe(DETAIL_PATH);
+  });
+});
+
 describe("the watched mark", () => {
   it("is stored at the first play of each visit with the time of that play, and the dot follows the player", async () => {
     const page = await appPage({ clockAt: new Date(2024, 4, 6, 9, 0, 0) });
@@ -361,6 +403,37 @@ describe("the network indicator", () => {
     expect(first.classes).toContain("color-warning-green-QUENLOR");
     expect(first.color).toBe(GREEN);
     expect(await page.locator(".network-indicator .fa-wifi").count()).toBe(1);
+  });
+
+  it.each([
+    ["4g", 5, ORANGE],
+    ["4g", 6, RED],
+    ["wifi", 5, GREEN],
+  ])("on %s, %i s in, stands in its colour on a backdrop that gives it 3:1 at least", async (network, second, colour) => {
+    const page = await appPage({ shell: { network }, clockAt: new Date(2024, 0, 10, 8, 0, 0) });
+    await openDetail(page);
+    const started = await networkTimerStart(page);
+    await runTo(page, started + second * 1000);
+    const seen = await page.locator(".network-indicator").evaluate((el) => {
+      const shown = el.firstElementChild as HTMLElement;
+      const rgb = (c: string) => c.match(/[\d.]+/g)!.map(Number);
+      // The colour behind the indicator: the nearest opaque background from the indicator up.
+      let backdrop = "";
+      for (let a: HTMLElement | null = shown; a && !backdrop; a = a.parentElement) {
+        const bg = getComputedStyle(a).backgroundColor;
+        const parts = rgb(bg);
+        if (parts.length === 3 || parts[3] === 1) backdrop = bg;
+      }
+      const luminance = (c: string) => {
+        const [r, g, b] = rgb(c).map((v) => v / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const colour = getComputedStyle(shown).color;
+      const [hi, lo] = [luminance(colour), luminance(backdrop)].sort((a, b) => b - a);
+      return { colour, contrast: (hi + 0.05) / (lo + 0.05) };
+    });
+    expect(seen.colour).toBe(colour);
+    expect(seen.contrast).toBeGreaterThanOrEqual(3);
   });
 
   it("shows nothing in a plain browser", async () => {

@@ -192,6 +192,23 @@ describe("preferences screen", () => {
     await page.waitForURL(/\/Video_Mobile\/$/);
   });
 
+  it.each([
+    ["opened by its address in a new tab", false],
+    ["opened by its address and reloaded", true],
+  ])("the back icon, %s, opens the home screen instead of leaving the application", async (_how, reload) => {
+    const page = await openPage();
+    await page.goto(appUrl("/Video_Mobile/Preferences"));
+    await waitForLanguageId(page);
+    if (reload) await page.reload();
+    await expect.poll(() => dropdown(page).locator("option").count()).toBeGreaterThan(1);
+    const historyLength = await page.evaluate(() => history.length);
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.locator('[data-screen="VideoHome"]').waitFor();
+    expect(new URL(page.url()).pathname).toBe("/Video_Mobile/");
+    // The home screen took the page's place in the history.
+    expect(await page.evaluate(() => history.length)).toBe(historyLength);
+  });
+
   it("looks finished at phone size and passes the accessibility checks", async () => {
     const page = await openPage();
     await page.goto(appUrl("/Video_Mobile/"));

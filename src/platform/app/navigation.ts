@@ -16,6 +16,8 @@ export interface Visit {
   transition: Exclude<Transition, "Default">;
   /** Rises with every navigation, so a visit to the same address is a new one. */
   seq: number;
+  /** The visit took the previous one's place in the history (a redirect, a replay). */
+  replaced?: boolean;
 }
 
 let moduleName = "Video_Mobile";
@@ -73,9 +75,20 @@ function resolveTransition(t: Transition | undefined): Exclude<Transition, "Defa
   return !t || t === "Default" ? defaultTransition : t;
 }
 
-function show(pathname: string, search: string, transition: Exclude<Transition, "Default">): void {
+function show(pathname: string, search: string, transition: Exclude<Transition, "Default">, replaced = false): void {
   const parsed = parseLocation(pathname, search) ?? { screen: "\u0000outside", params: new URLSearchParams() };
-  setCurrent({ ...parsed, transition, seq: ++seq });
+  setCurrent({ ...parsed, transition, seq: ++seq, replaced });
+}
+
+/** How many pages of the application lie before this one in the tab's history (kept across reloads). */
+function historyDepth(): number {
+  const depth = (window.history.state as { appDepth?: unknown } | null)?.appDepth;
+  return typeof depth === "number" && depth > 0 ? depth : 0;
+}
+
+/** Whether going back in the history stays in the application (this page was not its first). */
+export function canGoBackInApp(): boolean {
+  return historyDepth() > 0;
 }
 
 /** Opens a screen by name with its parameters. */
@@ -86,9 +99,10 @@ export function navigateTo(screen: string, params: ScreenParams = {}, transition
 /** Opens an address of the module ("/Video_Mobile/VideoHome?..."). */
 export function navigateToUrl(url: string, transition?: Transition, replace = false): void {
   const target = new URL(url, window.location.href);
-  if (replace) window.history.replaceState(null, "", target.pathname + target.search + target.hash);
-  else window.history.pushState(null, "", target.pathname + target.search + target.hash);
-  show(target.pathname, target.search, resolveTransition(transition));
+  const address = target.pathname + target.search + target.hash;
+  if (replace) window.history.replaceState({ appDepth: historyDepth() }, "", address);
+  else window.history.pushState({ appDepth: historyDepth() + 1 }, "", address);
+  show(target.pathname, target.search, resolveTransition(transition), replace);
 }
 
 /** Shows whatever the address bar holds now (start, and back/forward). */

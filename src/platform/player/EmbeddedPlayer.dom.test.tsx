@@ -54,16 +54,39 @@ describe("EmbeddedPlayer", () => {
     expect(new URL(frames[0].src).origin).toBe("https://www.youtube.com");
   });
 
-  it("says so in the player's place when the player's code cannot be fetched", async () => {
+  it("says so in the player's place when the player's code cannot be fetched, and tries again on request", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    const load = vi.fn(() => Promise.reject(new Error("offline")));
+    const { api, made } = fakeApi();
+    const load = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValueOnce(api);
     const view = render(() => <EmbeddedPlayer videoId="abc123" width={352} height={198} loadApi={load} />);
     await settle();
     const note = view.container.querySelector(".embedded-player-unavailable") as HTMLElement;
-    expect(note.textContent).toBe("The video cannot be played right now. Please check your connection.");
-    expect([note.style.width, note.style.height]).toEqual(["352px", "198px"]);
+    expect(note.querySelector("p")!.textContent).toBe("The video cannot be played right now. Please check your connection.");
+    const place = view.container.querySelector(".embedded-player") as HTMLElement;
+    expect([place.style.width, place.style.aspectRatio]).toEqual(["352px", "352 / 198"]);
     expect(view.container.querySelectorAll("iframe")).toHaveLength(0);
+
+    (note.querySelector("button") as HTMLButtonElement).click();
+    expect(view.container.querySelector(".embedded-player-loading")).not.toBeNull();
+    await settle();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(made).toHaveLength(1);
+    expect(view.container.querySelectorAll("iframe")).toHaveLength(1);
+    expect(view.container.querySelector(".embedded-player-unavailable, .embedded-player-loading")).toBeNull();
     warn.mockRestore();
+  });
+
+  it("shows a loading state in its place until the player's code has loaded", async () => {
+    const { api, made } = fakeApi();
+    let arrive!: (value: PlayerApi) => void;
+    const load = vi.fn(() => new Promise<PlayerApi>((ok) => (arrive = ok)));
+    const view = render(() => <EmbeddedPlayer videoId="abc123" width={352} height={198} loadApi={load} />);
+    await settle();
+    expect(view.container.querySelector(".embedded-player-loading")!.getAttribute("role")).toBe("status");
+    arrive(api);
+    await settle();
+    expect(made).toHaveLength(1);
+    expect(view.container.querySelector(".embedded-player-loading")).toBeNull();
   });
 
   it("keeps its first setup when the host's inputs change later", async () => {

@@ -9,9 +9,14 @@
 // service's fixed origin, and a player whose frame does not is torn down.
 // One player plays per page: a new one replaces the previous one, so a screen
 // fading out while its successor fades in never plays alongside it.
+//
+// The player's place keeps the player's proportions when the screen is narrower
+// than the player; it shows a loading state while the player's code loads, and
+// after a failed load a way to try again.
 
 import { createSignal, getOwner, onCleanup, onMount, Show, untrack, type JSX } from "solid-js";
 import { reportUnhandled } from "../timers.ts";
+import { Icon } from "../ui/icon.tsx";
 import { handToHost, runHandler } from "../hostError.ts";
 import { loadPlayerApi, PLAYER_ORIGIN, type LoadPlayerApi, type PlayerObject, type PlayerOptions } from "./iframeApi.ts";
 import { playableVideoId } from "./videoId.ts";
@@ -104,8 +109,9 @@ export function EmbeddedPlayer(props: EmbeddedPlayerProps): JSX.Element {
   let box!: HTMLDivElement;
   let player: PlayerObject | undefined;
   let gone = false;
-  // The player's code could not be fetched (no network): the place says so.
-  const [unavailable, setUnavailable] = createSignal(false);
+  // What the place shows besides the player: a loading state while the player's code
+  // loads, a note with a retry when it could not be fetched (no network).
+  const [place, setPlace] = createSignal<"loading" | "unavailable" | "player">("loading");
 
   const handle: EmbeddedPlayerHandle = {
     videoId: setup.videoId,
@@ -148,10 +154,12 @@ export function EmbeddedPlayer(props: EmbeddedPlayerProps): JSX.Element {
     return true;
   }
 
-  onMount(() => {
+  function setUp(): void {
+    setPlace("loading");
     load().then(
       (api) => {
         if (gone) return;
+        setPlace("player");
         destroyPagePlayer?.();
         destroyPagePlayer = destroy;
         const states = api.PlayerState ?? {};
@@ -188,24 +196,30 @@ export function EmbeddedPlayer(props: EmbeddedPlayerProps): JSX.Element {
       // Without the player (no network) the rest of the screen works on.
       (error) => {
         console.warn(error);
-        if (!gone) setUnavailable(true);
+        if (!gone) setPlace("unavailable");
       },
     );
-  });
+  }
+  onMount(setUp);
   onCleanup(destroy);
 
   return (
-    <>
-      <div ref={box} class="embedded-player" />
-      <Show when={unavailable()}>
-        <p
-          class="embedded-player-unavailable"
-          role="status"
-          style={{ width: `${setup.width}px`, height: `${setup.height}px` }}
-        >
-          The video cannot be played right now. Please check your connection.
-        </p>
+    <div class="embedded-player" style={{ width: `${setup.width}px`, "aspect-ratio": `${setup.width} / ${setup.height}` }}>
+      <div ref={box} class="embedded-player-frame" />
+      <Show when={place() === "loading"}>
+        <div class="embedded-player-loading" role="status">
+          <Icon name="spinner" size={2} spin />
+          <span class="visually-hidden">Loading the video</span>
+        </div>
       </Show>
-    </>
+      <Show when={place() === "unavailable"}>
+        <div class="embedded-player-unavailable" role="status">
+          <p>The video cannot be played right now. Please check your connection.</p>
+          <button type="button" class="btn btn-small" onClick={setUp}>
+            Try again
+          </button>
+        </div>
+      </Show>
+    </div>
   );
 }

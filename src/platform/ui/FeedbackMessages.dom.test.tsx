@@ -2,7 +2,8 @@ import "@testing-library/jest-dom/vitest";
 import { cleanup, fireEvent, render, screen } from "@solidjs/testing-library";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FeedbackMessages } from "./FeedbackMessages";
-import { closeMessage, currentMessage, showMessage } from "./messages";
+import { navigateToUrl, startNavigation } from "../app/navigation";
+import { closeMessage, currentMessage, INFO_TIMEOUT_MS, showMessage } from "./messages";
 
 afterEach(() => {
   closeMessage();
@@ -53,5 +54,33 @@ describe("feedback messages", () => {
     showMessage("error", "failed");
     vi.advanceTimersByTime(5000);
     expect(currentMessage()?.text).toBe("failed");
+  });
+
+  it.each([
+    ["an information message closes by itself", "info", undefined, null],
+    ["an error message stays", "error", undefined, "note"],
+    ["an information message asked to stay stays", "info", 0, "note"],
+  ] as const)("%s", (_what, kind, timeoutMs, left) => {
+    vi.useFakeTimers();
+    showMessage(kind, "note", timeoutMs === undefined ? {} : { timeoutMs });
+    vi.advanceTimersByTime(INFO_TIMEOUT_MS - 1);
+    expect(currentMessage()?.text).toBe("note");
+    vi.advanceTimersByTime(1);
+    expect(currentMessage()?.text ?? null).toBe(left);
+  });
+
+  it("a message goes when another screen opens, and stays when a screen hands its place on", () => {
+    render(() => <FeedbackMessages />);
+    startNavigation();
+    navigateToUrl("/Video_Mobile/VideoHome");
+    showMessage("error", "from home");
+    navigateToUrl("/Video_Mobile/Splash");
+    expect(currentMessage()).toBeNull();
+
+    showMessage("error", "from the start");
+    navigateToUrl("/Video_Mobile/VideoHome", "Default", true);
+    expect(currentMessage()?.text).toBe("from the start");
+    navigateToUrl("/Video_Mobile/VideoSearch");
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 });

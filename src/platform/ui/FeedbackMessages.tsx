@@ -1,4 +1,5 @@
-import { Show, type JSX } from "solid-js";
+import { createEffect, on, Show, type JSX } from "solid-js";
+import { currentVisit } from "../app/navigation";
 import { Icon } from "./icon";
 import { closeMessage, currentMessage, type FeedbackMessageKind } from "./messages";
 
@@ -17,9 +18,20 @@ export interface FeedbackMessagesProps {
  * Shows the current feedback message (see `showMessage`). Placed once, at the
  * application's root. Errors are announced at once (role "alert"), the other
  * kinds politely (role "status"); a tap on the message or its close button
- * closes it.
+ * closes it. A message belongs to the screen it was shown on: it goes when
+ * another screen opens (not when a screen hands its place on to the next, as
+ * the splash does at start, so a message of the start-up stays).
  */
 export function FeedbackMessages(props: FeedbackMessagesProps): JSX.Element {
+  createEffect(
+    on(
+      currentVisit,
+      (visit, previous) => {
+        if (previous && visit && !visit.replaced) closeMessage();
+      },
+      { defer: true },
+    ),
+  );
   return (
     <div class="feedback-message-wrapper">
       <Show when={currentMessage()} keyed>

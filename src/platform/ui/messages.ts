@@ -10,9 +10,15 @@ export interface FeedbackMessage {
 }
 
 export interface ShowMessageOptions {
-  /** Closes the message by itself after this many milliseconds (0 or absent: stays until closed). */
+  /**
+   * Closes the message by itself after this many milliseconds; 0 keeps it until it is closed.
+   * Absent: an information message closes after `INFO_TIMEOUT_MS`, the other kinds stay.
+   */
   timeoutMs?: number;
 }
+
+/** How long an information message stays when its caller names no time. */
+export const INFO_TIMEOUT_MS = 4000;
 
 const [current, setCurrent] = /*#__PURE__*/ createSignal<FeedbackMessage | null>(null);
 let seq = 0;
@@ -30,10 +36,11 @@ export function showMessage(kind: FeedbackMessageKind, text: unknown, options: S
   timer = undefined;
   const msg: FeedbackMessage = { kind, text: text == null ? "" : String(text), seq: ++seq };
   setCurrent(msg);
-  if (options.timeoutMs && options.timeoutMs > 0) {
+  const timeoutMs = options.timeoutMs ?? (kind === "info" ? INFO_TIMEOUT_MS : 0);
+  if (timeoutMs > 0) {
     timer = setTimeout(() => {
       if (current()?.seq === msg.seq) closeMessage();
-    }, options.timeoutMs);
+    }, timeoutMs);
   }
 }
 

@@ -11,7 +11,7 @@ import { serieTypes } from "../../server/demo/series.ts";
 import { demoSortMethods } from "../../server/demo/sortMethods.ts";
 import { searchVideos } from "../../server/services/routes/videoSearch.ts";
 import type { ClientVariablesRecord } from "../../src/core/clientVariables.ts";
-import { appUrl, clientVariables, screenshot, serverControl, useBrowser, waitForLanguageId, type AppPage } from "./harness.ts";
+import { appUrl, clientVariables, screenshot, serverControl, swipeRow, useBrowser, waitForLanguageId, type AppPage } from "./harness.ts";
 
 const SEARCH_ACTION = "screenservices/Video_Mobile/MainFlow/VideoSearch/DataActionGetVideoItems";
 
@@ -49,6 +49,25 @@ async function settledRequestCount(page: Page): Promise<number> {
     last = now;
     await new Promise((r) => setTimeout(r, 500));
   }
+}
+
+/**
+ * Answers of the search for every video (the empty word) filled up to their row limit with
+ * copies of the server's rows under fresh ids, as a larger catalogue would answer; the
+ * requests still reach the server, which logs them.
+ */
+async function fillSearchAnswers(page: Page): Promise<void> {
+  await page.route("**/" + SEARCH_ACTION, async (route) => {
+    const request = route.request().postDataJSON() as SearchRequest;
+    const response = await route.fetch();
+    const json = (await response.json()) as { data: { VideoItemList: { VideoLanguageId: number }[] } };
+    const list = json.data.VideoItemList;
+    const limit = request.inputParameters.MaxRecords;
+    if (request.inputParameters.SearchWord === "" && list.length > 0) {
+      for (let i = list.length; i < limit; i++) list.push({ ...list[i % list.length], VideoLanguageId: 900_000 + i });
+    }
+    await route.fulfill({ response, json });
+  });
 }
 
 const rowTitles = (page: Page) => page.locator(".video-search-title").allTextContents();
@@ -122,7 +141,7 @@ describe("search screen", () => {
     expect(await clientVariables(page)).toEqual(filtered);
 
     // Cancel: the choices are dropped, nothing is asked, and the pop-up opens again on the filter in force.
-    // (The short list's end comes into view, which asks once for 30 more: let that settle first.)
+    // (Let the requests settle first; a short answer's end in view asks for nothing more.)
     const sent = await settledRequestCount(page);
     expect((await searchRequests(page)).at(-1)!.clientVariables).toEqual(filtered);
     await page.getByRole("button", { name: "Search filter" }).click();
@@ -176,12 +195,67 @@ describe("search screen", () => {
     expect(back.clientVariables).toEqual(filtered);
   });
 
-  it("asks for 30 more videos when the list is scrolled to its end", async () => {
-    const page = await openSearch();
+  it("asks for 30 more only when scrolled to the end of an answer that filled its limit; a shorter answer costs no second call", async () => {
+    const page = await openPage();
+    await fillSearchAnswers(page);
+    await page.goto(appUrl("/Video_Mobile/"));
+    await waitForLanguageId(page);
+    await page.goto(appUrl("/Video_Mobile/VideoSearch"));
+    await expect.poll(() => page.locator(".video-search-list .list-row").count()).toBe(30);
     const before = await settledRequestCount(page);
     expect((await searchRequests(page))[before - 1].inputParameters.MaxRecords).toBe(30);
-    await page.locator(".video-search-row").last().scrollIntoViewIfNeeded();
+
+    await page.locator(".list-end").scrollIntoViewIfNeeded();
     await expect.poll(async () => (await searchRequests(page)).slice(before).map((r) => r.inputParameters.MaxRecords)).toEqual([60]);
+    await expect.poll(() => page.locator(".video-search-list .list-row").count()).toBe(60);
+
+    // A search answered with fewer rows than the limit: its end shows without a scroll, and
+    // a scroll to it asks for nothing either.
+    const { topic } = busiestTopic((await clientVariables(page)).LanguageId);
+    await page.locator("#Input_SearchWord").fill(topic);
+    await page.getByRole("button", { name: "Search", exact: true }).click();
+    const start = await clientVariables(page);
+    await expect.poll(() => rowTitles(page)).toEqual(searchVideos(start, topic).map((v) => v.Title));
+    const afterSearch = await settledRequestCount(page);
+    expect(afterSearch).toBe(before + 2);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.locator(".list-end").scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    expect(await settledRequestCount(page)).toBe(afterSearch);
+  });
+
+  it("keeps the rows that stay when the list grows: the same elements, the scroll position, and their swipe", async () => {
+    const page = await openPage();
+    await fillSearchAnswers(page);
+    await page.goto(appUrl("/Video_Mobile/"));
+    await waitForLanguageId(page);
+    await page.goto(appUrl("/Video_Mobile/VideoSearch"));
+    await expect.poll(() => page.locator(".video-search-list .list-row").count()).toBe(30);
+    await settledRequestCount(page);
+    // Mark the first rows' elements; a row drawn anew would lose the mark.
+    await page.locator(".video-search-row").evaluateAll((rows) => rows.slice(0, 5).forEach((r, i) => ((r as unknown as { mark: number }).mark = i + 1)));
+
+    // The place in the list stays: the last row of the first answer stays where it is on the screen.
+    await page.locator(".list-end").scrollIntoViewIfNeeded();
+    const lastRow = page.locator(".video-search-row").nth(29);
+    const topOnScreen = () => lastRow.evaluate((el) => Math.round(el.getBoundingClientRect().top));
+    const before = await topOnScreen();
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    await expect.poll(() => page.locator(".video-search-list .list-row").count()).toBe(60);
+    await page.waitForTimeout(200);
+    expect(await topOnScreen()).toBe(before);
+    const marks = await page.locator(".video-search-row").evaluateAll((rows) => rows.slice(0, 5).map((r) => (r as unknown as { mark?: number }).mark));
+    expect(marks).toEqual([1, 2, 3, 4, 5]);
+
+    // A row drawn by the growth swipes as the first ones do, and its action opens the video.
+    const row = page.locator(".video-search-row").nth(40);
+    await row.scrollIntoViewIfNeeded();
+    // Rows that come near the viewport get their real heights first; swipe once they have.
+    await page.waitForTimeout(300);
+    await swipeRow(row, -100);
+    expect(await row.getAttribute("class")).toContain("swipe-open-right");
+    await row.locator(".swipe-action").click();
+    await page.waitForURL(/\/Video_Mobile\/VideoDetail\?/);
   });
 
   it("a double tap empties the field without searching; a search for nothing known shows the empty state", async () => {

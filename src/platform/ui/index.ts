@@ -64,7 +64,7 @@ export { FeedbackMessages, type FeedbackMessagesProps } from "./FeedbackMessages
 export { Popup, type PopupProps } from "./Popup";
 export { Dropdown, type DropdownProps, type DropdownOption } from "./Dropdown";
 export { SwipeListItem, SwipeAction, type SwipeListItemProps, type SwipeActionProps } from "./SwipeListItem";
-export { ListView, type ListViewProps } from "./ListView";
+export { ListView, ListViewRow, type ListViewProps } from "./ListView";
 export { Image, type ImageProps } from "./Image";
 export {
   reportLoadProgress,

@@ -9,6 +9,7 @@ import type { Page } from "playwright-core";
 import { catalogue } from "../../server/demo/catalogue.ts";
 import { serieTypes } from "../../server/demo/series.ts";
 import { demoSortMethods } from "../../server/demo/sortMethods.ts";
+import { videoItemOf } from "../../server/screens/homeRoutes.ts";
 import { searchVideos } from "../../server/services/routes/videoSearch.ts";
 import type { ClientVariablesRecord } from "../../src/core/clientVariables.ts";
 import { appUrl, clientVariables, screenshot, serverControl, swipeRow, useBrowser, waitForLanguageId, type AppPage } from "./harness.ts";
@@ -68,6 +69,12 @@ async function fillSearchAnswers(page: Page): Promise<void> {
     }
     await route.fulfill({ response, json });
   });
+}
+
+/** `count` rows of the search answer's shape: the catalogue's videos under fresh ids. */
+function manyRows(count: number) {
+  const videos = catalogue.filter((v) => v.YTURLThumbnailPicture !== "");
+  return Array.from({ length: count }, (_, i) => ({ ...videoItemOf(videos[i % videos.length], undefined), VideoLanguageId: 800_000 + i }));
 }
 
 const rowTitles = (page: Page) => page.locator(".video-search-title").allTextContents();
@@ -256,6 +263,50 @@ describe("search screen", () => {
     expect(await row.getAttribute("class")).toContain("swipe-open-right");
     await row.locator(".swipe-action").click();
     await page.waitForURL(/\/Video_Mobile\/VideoDetail\?/);
+  });
+
+  it("draws a long answer only near the viewport: rows drawn in view fade in, the others wait; only a dragged row gets a layer", async () => {
+    const page = await openSearch();
+    // An answer of 300 rows, as a larger catalogue would give.
+    const answer = JSON.stringify({ data: { VideoItemList: manyRows(300) } });
+    await page.route("**/" + SEARCH_ACTION, (route) => route.fulfill({ contentType: "application/json", body: answer }));
+    await page.locator("#Input_SearchWord").fill("");
+    await page.getByRole("button", { name: "Search", exact: true }).click();
+    const places = page.locator(".video-search-list .list-row");
+    await expect.poll(() => places.count()).toBe(300);
+    const look = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll(".video-search-list .list-row")].map((p) => {
+          const r = p.getBoundingClientRect();
+          return { drawn: p.querySelector(".video-search-row") !== null, fades: p.classList.contains("list-row-enter"), inView: r.bottom > 0 && r.top < innerHeight };
+        }),
+      );
+    let rows = await look();
+    const drawn = rows.filter((r) => r.drawn).length;
+    expect(drawn).toBeGreaterThan(rows.filter((r) => r.inView).length);
+    expect(drawn).toBeLessThan(100);
+    expect(rows.filter((r) => r.fades).every((r) => r.inView)).toBe(true);
+    expect(rows.filter((r) => r.inView).every((r) => r.drawn)).toBe(true);
+
+    // Further down, the rows are drawn as the list comes near them.
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await expect.poll(async () => (await look()).at(-1)!.drawn).toBe(true);
+    rows = await look();
+    expect(rows.filter((r) => r.inView).every((r) => r.drawn)).toBe(true);
+
+    // A row's content is a layer of its own only while a finger drags it.
+    const content = page.locator(".video-search-row .swipe-content").last();
+    await content.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    const willChange = () => content.evaluate((el) => getComputedStyle(el).willChange);
+    expect(await willChange()).toBe("auto");
+    const box = (await content.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.75, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 4; i++) await page.mouse.move(box.x + box.width * 0.75 - 10 * i, box.y + box.height / 2);
+    expect(await willChange()).toBe("transform");
+    await page.mouse.up();
+    expect(await willChange()).toBe("auto");
   });
 
   it("a double tap empties the field without searching; a search for nothing known shows the empty state", async () => {

@@ -21,8 +21,8 @@ export interface ListViewProps {
 }
 
 interface ListScope {
-  /** Draws the row's content once its place comes near the viewport; answers the step that forgets it. */
-  watch(place: HTMLElement, draw: (inView: boolean) => void): () => void;
+  /** Draws the row's content once its place comes near the viewport. */
+  watch(place: HTMLElement, draw: (inView: boolean) => void): void;
 }
 
 const RowScope = createContext<ListScope | undefined>(undefined);
@@ -72,6 +72,15 @@ export function ListView(props: ListViewProps): JSX.Element {
   const placeFresh = () => {
     const places = fresh;
     fresh = [];
+    // Places of rows that left the list before they were drawn are let go here, in one
+    // sweep, rather than each row carrying a step of its own to do it.
+    const added = new Set<Element>(places);
+    for (const place of waiting.keys()) {
+      if (!place.isConnected && !added.has(place)) {
+        waiting.delete(place);
+        near!.unobserve(place);
+      }
+    }
     let below = false;
     for (const place of places) {
       if (!waiting.has(place)) continue;
@@ -89,15 +98,9 @@ export function ListView(props: ListViewProps): JSX.Element {
   const scope: ListScope = {
     watch(place, draw) {
       // Without an observer (outside a browser) every row is drawn at once.
-      if (!near) {
-        draw(false);
-        return () => {};
-      }
+      if (!near) return draw(false);
       waiting.set(place, draw);
       if (fresh.push(place) === 1) queueMicrotask(placeFresh);
-      return () => {
-        if (waiting.delete(place)) near.unobserve(place);
-      };
     },
   };
 
@@ -164,12 +167,14 @@ export function ListView(props: ListViewProps): JSX.Element {
 export function ListViewRow(props: { class?: string; children?: JSX.Element }): JSX.Element {
   const scope = useContext(RowScope);
   const owner = getOwner();
-  const place = (<div class={"list-row" + (props.class ? " " + props.class : "")} />) as HTMLDivElement;
+  // Made by hand: a place holds no reactive binding of its own (one per row of a long list adds up).
+  const place = document.createElement("div");
+  place.className = props.class ? "list-row " + props.class : "list-row";
   const draw = (inView: boolean) => {
     if (inView) place.classList.add("list-row-enter");
     runWithOwner(owner, () => insert(place, () => props.children));
   };
-  if (scope) onCleanup(scope.watch(place, draw));
+  if (scope) scope.watch(place, draw);
   else draw(false);
   return place;
 }

@@ -30,9 +30,10 @@ async function searchRequests(page: Page): Promise<SearchRequest[]> {
   return entries.map((e) => e.body).filter((b) => b?.clientVariables?.EncryptedDeviceUuId === device);
 }
 
-/** A page that has started once (language chosen, tags synchronised), then opened on the search screen. */
-async function openSearch(path = "/Video_Mobile/VideoSearch"): Promise<AppPage> {
+/** A page that has started once (language chosen, tags synchronised), then opened on the search screen; `prepare` runs on the new page first. */
+async function openSearch(path = "/Video_Mobile/VideoSearch", prepare?: (page: Page) => Promise<void>): Promise<AppPage> {
   const page = await openPage();
+  await prepare?.(page);
   await page.goto(appUrl("/Video_Mobile/"));
   await waitForLanguageId(page);
   await expect.poll(async () => (await clientVariables(page)).EncryptedDeviceUuId, { timeout: 20_000 }).not.toBe("");
@@ -203,11 +204,7 @@ describe("search screen", () => {
   });
 
   it("asks for 30 more only when scrolled to the end of an answer that filled its limit; a shorter answer costs no second call", async () => {
-    const page = await openPage();
-    await fillSearchAnswers(page);
-    await page.goto(appUrl("/Video_Mobile/"));
-    await waitForLanguageId(page);
-    await page.goto(appUrl("/Video_Mobile/VideoSearch"));
+    const page = await openSearch(undefined, fillSearchAnswers);
     await expect.poll(() => page.locator(".video-search-list .list-row").count()).toBe(30);
     const before = await settledRequestCount(page);
     expect((await searchRequests(page))[before - 1].inputParameters.MaxRecords).toBe(30);
@@ -232,11 +229,7 @@ describe("search screen", () => {
   });
 
   it("keeps the rows that stay when the list grows: the same elements, the scroll position, and their swipe", async () => {
-    const page = await openPage();
-    await fillSearchAnswers(page);
-    await page.goto(appUrl("/Video_Mobile/"));
-    await waitForLanguageId(page);
-    await page.goto(appUrl("/Video_Mobile/VideoSearch"));
+    const page = await openSearch(undefined, fillSearchAnswers);
     await expect.poll(() => page.locator(".video-search-list .list-row").count()).toBe(30);
     await settledRequestCount(page);
     // Mark the first rows' elements; a row drawn anew would lose the mark.

@@ -44,7 +44,7 @@ export function ListView(props: ListViewProps): JSX.Element {
   let root!: HTMLDivElement;
   let end!: HTMLDivElement;
   let rowList!: HTMLDivElement;
-  // Places waiting to be drawn, and those of them that the observer watches.
+  // Places waiting to be drawn, each with the step that draws its row.
   const waiting = new Map<Element, (inView: boolean) => void>();
   let fresh: HTMLElement[] = [];
   const near =

@@ -6,7 +6,7 @@
 import { createComputed, For, onCleanup, onMount, Show, type JSX } from "solid-js";
 import { createStore, reconcile } from "solid-js/store";
 import { screenUrl } from "../platform/app/navigation";
-import { Card, Icon, ListView } from "../platform/ui";
+import { Card, Icon, ListView, ListViewRow } from "../platform/ui";
 import { ErrorScope } from "../shell/errorHandling";
 import { Layout } from "../shell/Layout";
 import { Menu } from "../shell/Menu";
@@ -76,14 +76,16 @@ export function MaintenanceListScreen<Row>(props: { sheet: ListSheet<Row> }): JS
           <Show when={model.isFetched() || items.length > 0} fallback={<Loading />}>
             <Show when={items.length > 0}>
               <Card class="maintenance-card">
-                <ListView class="maintenance-list" aria-label={sheet.headerTitle} onScrollEnding={OnScrollEnding}>
+                <ListView class="maintenance-list" aria-label={sheet.headerTitle} rowHeight={72} onScrollEnding={OnScrollEnding}>
                   <For each={items}>
                     {(item) => (
-                      <div role="listitem" class="list-item maintenance-row">
-                        <a class="maintenance-row-link" href={detailUrl(item.Id)} onClick={(e) => OnRowClick(e, item.Id)}>
-                          {sheet.lines(item.row)}
-                        </a>
-                      </div>
+                      <ListViewRow>
+                        <div role="listitem" class="list-item maintenance-row">
+                          <a class="maintenance-row-link" href={detailUrl(item.Id)} onClick={(e) => OnRowClick(e, item.Id)}>
+                            {sheet.lines(item.row)}
+                          </a>
+                        </div>
+                      </ListViewRow>
                     )}
                   </For>
                 </ListView>

@@ -6,7 +6,7 @@ import { createContext, For, Show, useContext, type JSX } from "solid-js";
 import { useAppContext } from "../core/context";
 import { screenUrl } from "../platform/app/navigation";
 import { Trans } from "../platform/translation";
-import { Card, createIsTablet, EmptyState, Icon, ListView, MarginContainer } from "../platform/ui";
+import { Card, createIsTablet, EmptyState, Icon, ListView, ListViewRow, MarginContainer } from "../platform/ui";
 import { ErrorScope } from "../shell/errorHandling";
 import { Layout } from "../shell/Layout";
 import { Menu } from "../shell/Menu";
@@ -60,10 +60,15 @@ export function VideoFavoritesListView(props: VideoFavoritesListViewProps): JSX.
         content={
           <Card class={"video-list-card video-list-" + props.config.screen}>
             <Show when={model.LoadReady()} fallback={<Updating />}>
-              <ListView class="video-list" aria-label={props.listLabel} onScrollEnding={() => void model.OnScrollEnding()}>
+              <ListView
+                class="video-list"
+                aria-label={props.listLabel}
+                rowHeight={isTablet() ? 176 : 106}
+                onScrollEnding={() => void model.OnScrollEnding()}
+              >
                 <For each={model.rows}>
                   {(row, index) => (
-                    <>
+                    <ListViewRow>
                       {props.aboveRow?.(model.rows, index())}
                       <VideoFavoritesRow
                         row={row}
@@ -79,7 +84,7 @@ export function VideoFavoritesListView(props: VideoFavoritesListViewProps): JSX.
                         onError={props.onError}
                         note={props.rowNote?.(model.rows, index())}
                       />
-                    </>
+                    </ListViewRow>
                   )}
                 </For>
               </ListView>

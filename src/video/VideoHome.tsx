@@ -8,7 +8,7 @@ import { VideoItem } from "../model";
 import { navigateTo, screenUrl } from "../platform/app/navigation";
 import { registerScreen, type ScreenProps } from "../platform/app/screens";
 import { Trans } from "../platform/translation";
-import { Card, EmptyState, Icon, ListView, MarginContainer } from "../platform/ui";
+import { Card, EmptyState, Icon, ListView, ListViewRow, MarginContainer } from "../platform/ui";
 import { ErrorScope } from "../shell/errorHandling";
 import { Layout } from "../shell/Layout";
 import { Menu } from "../shell/Menu";
@@ -128,17 +128,19 @@ export function VideoHome(_props: ScreenProps): JSX.Element {
                 </div>
                 <Switch>
                   <Match when={videos.length > 0}>
-                    <ListView class="video-home-list" aria-label="Latest videos">
+                    <ListView class="video-home-list" aria-label="Latest videos" rowHeight={280} short>
                       <For each={videos}>
                         {(video) => (
-                          <VideoHomeRow
-                            video={video}
-                            detailUrl={screenUrl("VideoDetail", videoDetailParams(video, ActiveBottomBarItem))}
-                            IsLoading={isFetching()}
-                            OnClickGoToVideoDetail={() => OnClickGoToVideoDetail(video.VideoLanguageId)}
-                            VideoLikedOrFavorite={(liked, favorite) => VideoLikedOrFavorite(video.VideoLanguageId, liked, favorite)}
-                            onError={onError}
-                          />
+                          <ListViewRow>
+                            <VideoHomeRow
+                              video={video}
+                              detailUrl={screenUrl("VideoDetail", videoDetailParams(video, ActiveBottomBarItem))}
+                              IsLoading={isFetching()}
+                              OnClickGoToVideoDetail={() => OnClickGoToVideoDetail(video.VideoLanguageId)}
+                              VideoLikedOrFavorite={(liked, favorite) => VideoLikedOrFavorite(video.VideoLanguageId, liked, favorite)}
+                              onError={onError}
+                            />
+                          </ListViewRow>
                         )}
                       </For>
                     </ListView>

@@ -10,7 +10,7 @@ import { screenUrl } from "../platform/app/navigation";
 import { registerScreen, type ScreenProps } from "../platform/app/screens";
 import { paramText } from "../platform/app/navigation";
 import { Trans } from "../platform/translation";
-import { Card, createIsTablet, EmptyState, Icon, ListView, MarginContainer } from "../platform/ui";
+import { Card, createIsTablet, EmptyState, Icon, ListView, ListViewRow, MarginContainer } from "../platform/ui";
 import { ErrorScope } from "../shell/errorHandling";
 import { Layout } from "../shell/Layout";
 import { Menu } from "../shell/Menu";
@@ -77,19 +77,27 @@ function VideoSearchView(props: { params: URLSearchParams; onError: (error: unkn
       content={
         <>
           <Card class="video-search-card">
-            <ListView class="video-search-list" aria-label="Search results" onScrollEnding={() => void model.OnScrollEnding()}>
+            {/* The end asks for more only while the last answer filled its row limit. */}
+            <ListView
+              class={"video-search-list" + (model.isFetched() ? " is-fetched" : "")}
+              aria-label="Search results"
+              rowHeight={isTablet() ? 177 : 107}
+              more={model.videos.length >= model.MaxRecords()}
+              onScrollEnding={() => void model.OnScrollEnding()}
+            >
               <For each={model.videos}>
-                {(video, index) => (
-                  <VideoSearchRow
-                    video={video}
-                    index={index()}
-                    detailUrl={screenUrl("VideoDetail", videoSearchDetailParams(video, model.SearchWord()))}
-                    isFetched={model.isFetched()}
-                    isTablet={isTablet()}
-                    OnClickGoToVideoDetail={() => model.OnClickGoToVideoDetail(video.VideoLanguageId)}
-                    VideoLikedOrFavorite={(liked, favorite) => model.VideoLikedOrFavorite(video.VideoLanguageId, liked, favorite)}
-                    onError={props.onError}
-                  />
+                {(video) => (
+                  <ListViewRow>
+                    <VideoSearchRow
+                      video={video}
+                      detailUrl={screenUrl("VideoDetail", videoSearchDetailParams(video, model.SearchWord()))}
+                      isFetched={model.isFetched()}
+                      isTablet={isTablet()}
+                      OnClickGoToVideoDetail={() => model.OnClickGoToVideoDetail(video.VideoLanguageId)}
+                      VideoLikedOrFavorite={(liked, favorite) => model.VideoLikedOrFavorite(video.VideoLanguageId, liked, favorite)}
+                      onError={props.onError}
+                    />
+                  </ListViewRow>
                 )}
               </For>
             </ListView>

@@ -1,6 +1,7 @@
 // One row of the search list, in two columns: the thumbnail on the left (the firm's logo
 // when the video has no picture, which opens nothing), the title and the information line
-// on the right. Rows alternate white and light grey while the list is fetched. A swipe
+// on the right. Rows alternate white and light grey while the list is fetched (the list's
+// style sheet counts them, so a row holds no number of its own). A swipe
 // to the left uncovers the action that opens the video, as a tap on the picture or the
 // title does.
 
@@ -12,21 +13,13 @@ import { VideoPicture } from "./VideoPicture";
 
 export interface VideoSearchRowProps {
   video: VideoItem;
-  /** The row number counted from 0. */
-  index: number;
   detailUrl: string;
-  /** The list's fetched flag: without it the rows have no background and the values show their loading form. */
+  /** The list's fetched flag: without it the values show their loading form. */
   isFetched: boolean;
   isTablet: boolean;
   OnClickGoToVideoDetail: () => void;
   VideoLikedOrFavorite: (NewIsLikedId: boolean, NewIsFavoriteId: boolean) => void;
   onError: (error: unknown) => void;
-}
-
-/** The background of a row: even rows white, odd rows light grey; none while the list is not fetched. */
-export function rowBackground(index: number, isFetched: boolean): string | undefined {
-  if (!isFetched) return undefined;
-  return index % 2 === 0 ? "#ffffff" : "#f1f1f1";
 }
 
 export function VideoSearchRow(props: VideoSearchRowProps): JSX.Element {
@@ -37,7 +30,6 @@ export function VideoSearchRow(props: VideoSearchRowProps): JSX.Element {
   return (
     <SwipeListItem
       class="video-search-row"
-      style={{ "background-color": rowBackground(props.index, props.isFetched) }}
       rightActions={
         <SwipeAction label={"Play " + props.video.Title} class="background-blue-QUENLOR" onClick={() => open()}>
           <Icon name="video-camera" class="color-white" />

@@ -131,6 +131,33 @@ describe("favourites screen", () => {
     expect(await page.locator(".video-list-row").count()).toBe(0);
   });
 
+  it("keeps a row that is being removed opaque, so the action behind it never shows through", async () => {
+    const page = await homePage();
+    const title = await favouriteOnHome(page, 0);
+    await openFavorites(page);
+    // The upload of the cleared mark is held, so the row stays on its way out.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route("**/" + UPLOAD_ACTION, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const row = page.locator(".video-list-row", { hasText: title });
+    await swipeRow(row, 300);
+    await expect.poll(() => row.getAttribute("class")).toContain("is-removing");
+    const look = await row.evaluate((el) => {
+      const content = el.querySelector(".swipe-content")!;
+      return {
+        opacity: getComputedStyle(content).opacity,
+        background: getComputedStyle(content).backgroundColor,
+        actions: [...el.querySelectorAll(".swipe-actions")].map((a) => getComputedStyle(a).visibility),
+      };
+    });
+    expect(look).toEqual({ opacity: "1", background: "rgb(255, 255, 255)", actions: ["hidden", "hidden"] });
+    release();
+    await page.getByText("No videos available to display").waitFor();
+  });
+
   it("opens a video without an animation, with the server's counts, and its back chevron returns here", async () => {
     const page = await homePage();
     const title = await favouriteOnHome(page, 0);

@@ -162,6 +162,8 @@ describe("language screens on IndexedDB", () => {
     await goToUrl(page, "/Video_Mobile/LocalLanguages");
     const rows = page.locator(".maintenance-row");
     await expect.poll(() => rows.count()).toBe(20);
+    // The rows that stay keep their elements through every growth.
+    await rows.evaluateAll((els) => els.slice(0, 3).forEach((el, i) => ((el as unknown as { mark: number }).mark = i + 1)));
     const scrollToEnd = async () => {
       await page.locator(".list-end").scrollIntoViewIfNeeded();
       await page.waitForTimeout(300);
@@ -177,6 +179,7 @@ describe("language screens on IndexedDB", () => {
     }
     // Limits 40, 60 and 80; the fourth scroll end (45 rows, fewer than 80 − 20) fetches nothing.
     expect(seen).toEqual([40, 45, 45, 45]);
+    expect(await rows.evaluateAll((els) => els.slice(0, 3).map((el) => (el as unknown as { mark?: number }).mark))).toEqual([1, 2, 3]);
     expect(page.consoleErrors).toEqual([]);
   });
 });

@@ -9,9 +9,10 @@ import type { Page } from "playwright-core";
 import { catalogue } from "../../server/demo/catalogue.ts";
 import { serieTypes } from "../../server/demo/series.ts";
 import { demoSortMethods } from "../../server/demo/sortMethods.ts";
+import { videoItemOf } from "../../server/screens/homeRoutes.ts";
 import { searchVideos } from "../../server/services/routes/videoSearch.ts";
 import type { ClientVariablesRecord } from "../../src/core/clientVariables.ts";
-import { appUrl, clientVariables, screenshot, serverControl, useBrowser, waitForLanguageId, type AppPage } from "./harness.ts";
+import { appUrl, clientVariables, screenshot, serverControl, swipeRow, useBrowser, waitForLanguageId, type AppPage } from "./harness.ts";
 
 const SEARCH_ACTION = "screenservices/Video_Mobile/MainFlow/VideoSearch/DataActionGetVideoItems";
 
@@ -29,9 +30,10 @@ async function searchRequests(page: Page): Promise<SearchRequest[]> {
   return entries.map((e) => e.body).filter((b) => b?.clientVariables?.EncryptedDeviceUuId === device);
 }
 
-/** A page that has started once (language chosen, tags synchronised), then opened on the search screen. */
-async function openSearch(path = "/Video_Mobile/VideoSearch"): Promise<AppPage> {
+/** A page that has started once (language chosen, tags synchronised), then opened on the search screen; `prepare` runs on the new page first. */
+async function openSearch(path = "/Video_Mobile/VideoSearch", prepare?: (page: Page) => Promise<void>): Promise<AppPage> {
   const page = await openPage();
+  await prepare?.(page);
   await page.goto(appUrl("/Video_Mobile/"));
   await waitForLanguageId(page);
   await expect.poll(async () => (await clientVariables(page)).EncryptedDeviceUuId, { timeout: 20_000 }).not.toBe("");
@@ -49,6 +51,31 @@ async function settledRequestCount(page: Page): Promise<number> {
     last = now;
     await new Promise((r) => setTimeout(r, 500));
   }
+}
+
+/**
+ * Answers of the search for every video (the empty word) filled up to their row limit with
+ * copies of the server's rows under fresh ids, as a larger catalogue would answer; the
+ * requests still reach the server, which logs them.
+ */
+async function fillSearchAnswers(page: Page): Promise<void> {
+  await page.route("**/" + SEARCH_ACTION, async (route) => {
+    const request = route.request().postDataJSON() as SearchRequest;
+    const response = await route.fetch();
+    const json = (await response.json()) as { data: { VideoItemList: { VideoLanguageId: number }[] } };
+    const list = json.data.VideoItemList;
+    const limit = request.inputParameters.MaxRecords;
+    if (request.inputParameters.SearchWord === "" && list.length > 0) {
+      for (let i = list.length; i < limit; i++) list.push({ ...list[i % list.length], VideoLanguageId: 900_000 + i });
+    }
+    await route.fulfill({ response, json });
+  });
+}
+
+/** `count` rows of the search answer's shape: the catalogue's videos under fresh ids. */
+function manyRows(count: number) {
+  const videos = catalogue.filter((v) => v.YTURLThumbnailPicture !== "");
+  return Array.from({ length: count }, (_, i) => ({ ...videoItemOf(videos[i % videos.length], undefined), VideoLanguageId: 800_000 + i }));
 }
 
 const rowTitles = (page: Page) => page.locator(".video-search-title").allTextContents();
@@ -122,7 +149,7 @@ describe("search screen", () => {
     expect(await clientVariables(page)).toEqual(filtered);
 
     // Cancel: the choices are dropped, nothing is asked, and the pop-up opens again on the filter in force.
-    // (The short list's end comes into view, which asks once for 30 more: let that settle first.)
+    // (Let the requests settle first; a short answer's end in view asks for nothing more.)
     const sent = await settledRequestCount(page);
     expect((await searchRequests(page)).at(-1)!.clientVariables).toEqual(filtered);
     await page.getByRole("button", { name: "Search filter" }).click();
@@ -193,12 +220,103 @@ describe("search screen", () => {
     expect(back.clientVariables).toEqual(filtered);
   });
 
-  it("asks for 30 more videos when the list is scrolled to its end", async () => {
-    const page = await openSearch();
+  it("asks for 30 more only when scrolled to the end of an answer that filled its limit; a shorter answer costs no second call", async () => {
+    const page = await openSearch(undefined, fillSearchAnswers);
+    await expect.poll(() => page.locator(".video-search-list .list-row").count()).toBe(30);
     const before = await settledRequestCount(page);
     expect((await searchRequests(page))[before - 1].inputParameters.MaxRecords).toBe(30);
-    await page.locator(".video-search-row").last().scrollIntoViewIfNeeded();
+
+    await page.locator(".list-end").scrollIntoViewIfNeeded();
     await expect.poll(async () => (await searchRequests(page)).slice(before).map((r) => r.inputParameters.MaxRecords)).toEqual([60]);
+    await expect.poll(() => page.locator(".video-search-list .list-row").count()).toBe(60);
+
+    // A search answered with fewer rows than the limit: its end shows without a scroll, and
+    // a scroll to it asks for nothing either.
+    const { topic } = busiestTopic((await clientVariables(page)).LanguageId);
+    await page.locator("#Input_SearchWord").fill(topic);
+    await page.getByRole("button", { name: "Search", exact: true }).click();
+    const start = await clientVariables(page);
+    await expect.poll(() => rowTitles(page)).toEqual(searchVideos(start, topic).map((v) => v.Title));
+    const afterSearch = await settledRequestCount(page);
+    expect(afterSearch).toBe(before + 2);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.locator(".list-end").scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    expect(await settledRequestCount(page)).toBe(afterSearch);
+  });
+
+  it("keeps the rows that stay when the list grows: the same elements, the scroll position, and their swipe", async () => {
+    const page = await openSearch(undefined, fillSearchAnswers);
+    await expect.poll(() => page.locator(".video-search-list .list-row").count()).toBe(30);
+    await settledRequestCount(page);
+    // Mark the first rows' elements; a row drawn anew would lose the mark.
+    await page.locator(".video-search-row").evaluateAll((rows) => rows.slice(0, 5).forEach((r, i) => ((r as unknown as { mark: number }).mark = i + 1)));
+
+    // The place in the list stays: the last row of the first answer stays where it is on the screen.
+    await page.locator(".list-end").scrollIntoViewIfNeeded();
+    const lastRow = page.locator(".video-search-row").nth(29);
+    const topOnScreen = () => lastRow.evaluate((el) => Math.round(el.getBoundingClientRect().top));
+    const before = await topOnScreen();
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    await expect.poll(() => page.locator(".video-search-list .list-row").count()).toBe(60);
+    await page.waitForTimeout(200);
+    expect(await topOnScreen()).toBe(before);
+    const marks = await page.locator(".video-search-row").evaluateAll((rows) => rows.slice(0, 5).map((r) => (r as unknown as { mark?: number }).mark));
+    expect(marks).toEqual([1, 2, 3, 4, 5]);
+
+    // A row drawn by the growth swipes as the first ones do, and its action opens the video.
+    const row = page.locator(".video-search-row").nth(40);
+    await row.scrollIntoViewIfNeeded();
+    // Rows that come near the viewport get their real heights first; swipe once they have.
+    await page.waitForTimeout(300);
+    await swipeRow(row, -100);
+    expect(await row.getAttribute("class")).toContain("swipe-open-right");
+    await row.locator(".swipe-action").click();
+    await page.waitForURL(/\/Video_Mobile\/VideoDetail\?/);
+  });
+
+  it("draws a long answer only near the viewport: rows drawn in view fade in, the others wait; only a dragged row gets a layer", async () => {
+    const page = await openSearch();
+    // An answer of 300 rows, as a larger catalogue would give.
+    const answer = JSON.stringify({ data: { VideoItemList: manyRows(300) } });
+    await page.route("**/" + SEARCH_ACTION, (route) => route.fulfill({ contentType: "application/json", body: answer }));
+    await page.locator("#Input_SearchWord").fill("");
+    await page.getByRole("button", { name: "Search", exact: true }).click();
+    const places = page.locator(".video-search-list .list-row");
+    await expect.poll(() => places.count()).toBe(300);
+    const look = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll(".video-search-list .list-row")].map((p) => {
+          const r = p.getBoundingClientRect();
+          return { drawn: p.querySelector(".video-search-row") !== null, fades: p.classList.contains("list-row-enter"), inView: r.bottom > 0 && r.top < innerHeight };
+        }),
+      );
+    let rows = await look();
+    const drawn = rows.filter((r) => r.drawn).length;
+    expect(drawn).toBeGreaterThan(rows.filter((r) => r.inView).length);
+    expect(drawn).toBeLessThan(100);
+    expect(rows.filter((r) => r.fades).every((r) => r.inView)).toBe(true);
+    expect(rows.filter((r) => r.inView).every((r) => r.drawn)).toBe(true);
+
+    // Further down, the rows are drawn as the list comes near them.
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await expect.poll(async () => (await look()).at(-1)!.drawn).toBe(true);
+    rows = await look();
+    expect(rows.filter((r) => r.inView).every((r) => r.drawn)).toBe(true);
+
+    // A row's content is a layer of its own only while a finger drags it.
+    const content = page.locator(".video-search-row .swipe-content").last();
+    await content.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    const willChange = () => content.evaluate((el) => getComputedStyle(el).willChange);
+    expect(await willChange()).toBe("auto");
+    const box = (await content.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.75, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 4; i++) await page.mouse.move(box.x + box.width * 0.75 - 10 * i, box.y + box.height / 2);
+    expect(await willChange()).toBe("transform");
+    await page.mouse.up();
+    expect(await willChange()).toBe("auto");
   });
 
   it("a double tap empties the field without searching; a search for nothing known shows the empty state", async () => {

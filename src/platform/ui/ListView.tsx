@@ -1,35 +1,180 @@
-import { onCleanup, onMount, type JSX } from "solid-js";
+import { createContext, getOwner, onCleanup, onMount, runWithOwner, useContext, type JSX } from "solid-js";
+import { insert } from "solid-js/web";
+import { attachSwipeHandling, SwipeScope } from "./swipe";
 
 export interface ListViewProps {
-  /** Runs when the user reaches the end of the list (its last row comes into view). */
+  /** Runs when the user scrolls to the end of the list (its end comes into view by a scroll). */
   onScrollEnding?: () => void;
+  /** False while there is nothing more to ask for: the end of the list then raises nothing. */
+  more?: boolean;
+  /** A row's usual height in pixels, the room a row takes before it is drawn. */
+  rowHeight?: number;
+  /**
+   * A list of a few rows only, laid out whole. By default rows away from the viewport are
+   * neither laid out nor painted (their text then reads as empty to `innerText`).
+   */
+  short?: boolean;
   class?: string;
   "aria-label"?: string;
-  /** The rows (e.g. `SwipeListItem`s, which carry role "listitem"). */
+  /** The rows, each a `ListViewRow` (holding e.g. a `SwipeListItem`, which carries role "listitem"). */
   children?: JSX.Element;
 }
 
+interface ListScope {
+  /** Draws the row's content once its place comes near the viewport. */
+  watch(place: HTMLElement, draw: (inView: boolean) => void): void;
+}
+
+const RowScope = createContext<ListScope | undefined>(undefined);
+
+// Rows are drawn while their place is within this distance of the viewport, so a row is
+// ready before a scroll brings it into view.
+const DRAW_AHEAD = 3000;
+
+const inView = (r: DOMRect) => r.bottom > 0 && r.top < window.innerHeight;
+
 /**
- * A list of rows whose new rows fade in, and which tells when the user has
- * scrolled to its end.
+ * A list of rows that tells when the user has scrolled to its end. A long list costs
+ * little: a row is drawn only once its place comes near the viewport (and then stays),
+ * rows away from the viewport are neither laid out nor painted, only rows drawn in
+ * view fade in, and the list handles the swipes of all its rows with one set of
+ * listeners.
  */
 export function ListView(props: ListViewProps): JSX.Element {
+  let root!: HTMLDivElement;
   let end!: HTMLDivElement;
-  let observer: IntersectionObserver | undefined;
+  let rowList!: HTMLDivElement;
+  // Places waiting to be drawn, each with the step that draws its row.
+  const waiting = new Map<Element, (inView: boolean) => void>();
+  let fresh: HTMLElement[] = [];
+  const near =
+    typeof IntersectionObserver === "undefined"
+      ? undefined
+      : new IntersectionObserver(
+          (entries) => {
+            for (const entry of entries) {
+              if (entry.isIntersecting) drawPlace(entry.target, inView(entry.boundingClientRect));
+            }
+          },
+          { rootMargin: `${DRAW_AHEAD}px 0px` },
+        );
+  const drawPlace = (place: Element, shown: boolean) => {
+    const draw = waiting.get(place);
+    if (!draw) return;
+    waiting.delete(place);
+    near?.unobserve(place);
+    draw(shown);
+  };
+  // Rows added in one update are placed in the page by the time this runs: those near the
+  // viewport are drawn before the page is painted, so a list shows its first rows at once;
+  // the others wait for the observer. Places come in list order, so once one lies below
+  // the drawn stretch, so do all after it.
+  const placeFresh = () => {
+    const places = fresh;
+    fresh = [];
+    // Places of rows that left the list before they were drawn are let go here, in one
+    // sweep, rather than each row carrying a step of its own to do it.
+    const added = new Set<Element>(places);
+    for (const place of waiting.keys()) {
+      if (!place.isConnected && !added.has(place)) {
+        waiting.delete(place);
+        near!.unobserve(place);
+      }
+    }
+    let below = false;
+    for (const place of places) {
+      if (!waiting.has(place)) continue;
+      if (!below && place.isConnected) {
+        const r = place.getBoundingClientRect();
+        if (r.top > window.innerHeight + DRAW_AHEAD) below = true;
+        else if (r.bottom >= -DRAW_AHEAD) {
+          drawPlace(place, inView(r));
+          continue;
+        }
+      }
+      near!.observe(place);
+    }
+  };
+  const scope: ListScope = {
+    watch(place, draw) {
+      // Without an observer (outside a browser) every row is drawn at once.
+      if (!near) return draw(false);
+      waiting.set(place, draw);
+      if (fresh.push(place) === 1) queueMicrotask(placeFresh);
+    },
+  };
+
   onMount(() => {
+    onCleanup(attachSwipeHandling(root));
     if (typeof IntersectionObserver === "undefined") return;
-    observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) props.onScrollEnding?.();
+    // The end raises the event when a scroll brings it into view, or when the user scrolls
+    // on while it is in view and the list has changed since; never by itself, so a list
+    // whose end shows without a scroll asks for nothing.
+    let endInView = false;
+    let raisedAt = -1;
+    const raise = () => {
+      if (props.more === false || !props.onScrollEnding) return;
+      const rowCount = rowList.childElementCount;
+      if (rowCount === raisedAt) return;
+      raisedAt = rowCount;
+      props.onScrollEnding();
+    };
+    let scrolledSince = false;
+    const endObserver = new IntersectionObserver((entries) => {
+      for (const entry of entries) {
+        endInView = entry.isIntersecting;
+        if (!endInView) raisedAt = -1;
+        else if (scrolledSince) {
+          scrolledSince = false;
+          raise();
+        }
+      }
     });
-    observer.observe(end);
+    endObserver.observe(end);
+    const onScroll = () => {
+      // What the observer last said may be a frame old: the list may just have grown.
+      if (endInView && end.getBoundingClientRect().top <= window.innerHeight) raise();
+      else scrolledSince = true;
+    };
+    document.addEventListener("scroll", onScroll, { capture: true, passive: true });
+    onCleanup(() => {
+      endObserver.disconnect();
+      document.removeEventListener("scroll", onScroll, { capture: true });
+    });
   });
-  onCleanup(() => observer?.disconnect());
+  onCleanup(() => near?.disconnect());
+
   return (
-    <div class={"list list-group" + (props.class ? " " + props.class : "")}>
-      <div role="list" aria-label={props["aria-label"]}>
-        {props.children}
+    <div
+      ref={root}
+      class={"list list-group" + (props.class ? " " + props.class : "")}
+      style={props.rowHeight ? { "--list-row-height": props.rowHeight + "px" } : undefined}
+    >
+      <div ref={rowList} class={props.short ? undefined : "list-rows-long"} role="list" aria-label={props["aria-label"]}>
+        <RowScope.Provider value={scope}>
+          <SwipeScope.Provider value={true}>{props.children}</SwipeScope.Provider>
+        </RowScope.Provider>
       </div>
       <div ref={end} class="list-end" aria-hidden="true" />
     </div>
   );
+}
+
+/**
+ * The place of one row in a `ListView`. Its content is made only when the place comes near
+ * the viewport, and then kept; a row drawn in view fades in.
+ */
+export function ListViewRow(props: { class?: string; children?: JSX.Element }): JSX.Element {
+  const scope = useContext(RowScope);
+  const owner = getOwner();
+  // Made by hand: a place holds no reactive binding of its own (one per row of a long list adds up).
+  const place = document.createElement("div");
+  place.className = props.class ? "list-row " + props.class : "list-row";
+  const draw = (inView: boolean) => {
+    if (inView) place.classList.add("list-row-enter");
+    runWithOwner(owner, () => insert(place, () => props.children));
+  };
+  if (scope) scope.watch(place, draw);
+  else draw(false);
+  return place;
 }

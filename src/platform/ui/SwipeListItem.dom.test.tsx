@@ -16,42 +16,45 @@ function drag(el: Element, dx: number, dy = 0) {
   fireEvent.pointerUp(el, { clientX: 200 + dx, clientY: 100 + dy, pointerId: 1 });
 }
 
-function row(opts: { left?: boolean } = {}) {
+function row(opts: { left?: boolean; alone?: boolean } = {}) {
   const open = vi.fn();
   const remove = vi.fn();
   const tapContent = vi.fn();
-  const { container } = render(() => (
-    <ListView aria-label="Videos">
-      <SwipeListItem
-        leftActions={
-          opts.left ? (
-            <SwipeAction label="Remove from favorites" onClick={remove}>
-              <Icon name="trash-o" size={2} />
-            </SwipeAction>
-          ) : undefined
-        }
-        rightActions={
-          <SwipeAction label="Open video" onClick={open}>
-            <Icon name="video-camera" size={2} />
+  const swipeRow = () => (
+    <SwipeListItem
+      leftActions={
+        opts.left ? (
+          <SwipeAction label="Remove from favorites" onClick={remove}>
+            <Icon name="trash-o" size={2} />
           </SwipeAction>
-        }
-        onFullSwipeLeft={open}
-        onFullSwipeRight={opts.left ? remove : undefined}
-      >
-        <a href="#" onClick={(e) => (e.preventDefault(), tapContent())}>
-          Video title
-        </a>
-      </SwipeListItem>
-    </ListView>
-  ));
+        ) : undefined
+      }
+      rightActions={
+        <SwipeAction label="Open video" onClick={open}>
+          <Icon name="video-camera" size={2} />
+        </SwipeAction>
+      }
+      onFullSwipeLeft={open}
+      onFullSwipeRight={opts.left ? remove : undefined}
+    >
+      <a href="#" onClick={(e) => (e.preventDefault(), tapContent())}>
+        Video title
+      </a>
+    </SwipeListItem>
+  );
+  // In a list the list handles the row's events; on its own the row does.
+  const { container } = render(() => (opts.alone ? swipeRow() : <ListView aria-label="Videos">{swipeRow()}</ListView>));
   const item = container.querySelector(".swipe-list-item")!;
   const content = container.querySelector(".swipe-content")!;
   return { item, content, open, remove, tapContent };
 }
 
-describe("SwipeListItem", () => {
+describe.each([
+  ["in a list", false],
+  ["on its own", true],
+])("SwipeListItem %s", (_, alone) => {
   it("uncovers the right-side action on a swipe to the left; a tap on it runs the action", () => {
-    const r = row();
+    const r = row({ alone });
     drag(r.content, -100);
     expect(r.item).toHaveClass("swipe-open-right");
     expect(r.open).not.toHaveBeenCalled();
@@ -63,14 +66,14 @@ describe("SwipeListItem", () => {
     ["left", -250, "open"],
     ["right", 250, "remove"],
   ] as const)("runs the action at once on a full swipe to the %s", (_, dx, which) => {
-    const r = row({ left: true });
+    const r = row({ left: true, alone });
     drag(r.content, dx);
     expect(r[which]).toHaveBeenCalledTimes(1);
     expect(r.item).not.toHaveClass("swipe-open-left", "swipe-open-right");
   });
 
   it("does not move toward a side without actions, and leaves vertical drags to scrolling", () => {
-    const r = row();
+    const r = row({ alone });
     drag(r.content, 250);
     expect(r.remove).not.toHaveBeenCalled();
     expect(r.item.className).not.toMatch(/swipe-open/);
@@ -79,7 +82,7 @@ describe("SwipeListItem", () => {
   });
 
   it("does not count the end of a swipe as a tap on the content; a tap on an open row covers it", () => {
-    const r = row();
+    const r = row({ alone });
     drag(r.content, -100);
     fireEvent.click(r.content.querySelector("a")!);
     expect(r.tapContent).not.toHaveBeenCalled();
@@ -94,7 +97,7 @@ describe("SwipeListItem", () => {
   });
 
   it("uncovers a side when the keyboard focus reaches its action, and covers it on Escape or leaving", () => {
-    const r = row({ left: true });
+    const r = row({ left: true, alone });
     const action = screen.getByRole("button", { name: "Remove from favorites" });
     fireEvent.focusIn(action);
     expect(r.item).toHaveClass("swipe-open-left");
@@ -106,7 +109,7 @@ describe("SwipeListItem", () => {
     expect(r.item.className).not.toMatch(/swipe-open/);
   });
 
-  it("sits in a list as a list item, content before its actions", () => {
+  it.runIf(!alone)("sits in a list as a list item, content before its actions", () => {
     const r = row();
     expect(screen.getByRole("list", { name: "Videos" })).toContainElement(r.item as HTMLElement);
     expect(r.item).toHaveAttribute("role", "listitem");

@@ -65,7 +65,7 @@ export { Popup, type PopupProps } from "./Popup";
 export { Dropdown, type DropdownProps, type DropdownOption } from "./Dropdown";
 export { PullToRefresh, PULL_THRESHOLD, type PullToRefreshProps } from "./PullToRefresh";
 export { SwipeListItem, SwipeAction, type SwipeListItemProps, type SwipeActionProps } from "./SwipeListItem";
-export { ListView, type ListViewProps } from "./ListView";
+export { ListView, ListViewRow, type ListViewProps } from "./ListView";
 export { Image, type ImageProps } from "./Image";
 export {
   reportLoadProgress,

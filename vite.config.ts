@@ -4,6 +4,7 @@ import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import solid from "vite-plugin-solid";
 import { appManifestPlugin } from "./scripts/app-manifest-plugin.ts";
+import { versionTokensPlugin } from "./scripts/version-tokens-plugin.ts";
 
 const resources = resolve(__dirname, "src/resources");
 
@@ -25,7 +26,7 @@ function iconTokens(): Plugin {
 // and every asset lives below "/Video_Mobile/".
 export default defineConfig({
   base: "/Video_Mobile/",
-  plugins: [solid(), iconTokens(), appManifestPlugin({ resourcesDir: resources })],
+  plugins: [versionTokensPlugin({ srcDir: resolve(__dirname, "src") }), solid(), iconTokens(), appManifestPlugin({ resourcesDir: resources })],
   publicDir: false,
   build: {
     outDir: "dist",

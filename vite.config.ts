@@ -4,6 +4,8 @@ import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import solid from "vite-plugin-solid";
 import { appManifestPlugin } from "./scripts/app-manifest-plugin.ts";
+import { applicationClassUse, pruneUnusedRules } from "./scripts/css-prune.ts";
+import { iconFontPlugin } from "./scripts/icon-font.ts";
 import { versionTokensPlugin } from "./scripts/version-tokens-plugin.ts";
 
 const resources = resolve(__dirname, "src/resources");
@@ -26,8 +28,13 @@ function iconTokens(): Plugin {
 // and every asset lives below "/Video_Mobile/".
 export default defineConfig({
   base: "/Video_Mobile/",
-  plugins: [versionTokensPlugin({ srcDir: resolve(__dirname, "src") }), solid(), iconTokens(), appManifestPlugin({ resourcesDir: resources })],
+  plugins: [versionTokensPlugin({ srcDir: resolve(__dirname, "src") }), solid(), iconFontPlugin({ srcDir: resolve(__dirname, "src"), cacheDir: resolve(__dirname, "node_modules/.quenlor-icons") }), iconTokens(), appManifestPlugin({ resourcesDir: resources })],
   publicDir: false,
+  css: {
+    postcss: {
+      plugins: [pruneUnusedRules(() => applicationClassUse(resolve(__dirname, "src"), [resolve(__dirname, "index.html"), resolve(__dirname, "error.html")]))],
+    },
+  },
   build: {
     outDir: "dist",
     target: "es2020",

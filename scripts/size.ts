@@ -22,10 +22,10 @@ const fonts = readdirSync(join(dist, "assets")).filter((f) => /\.woff2$/.test(f)
 const font = fonts.reduce((s, f) => s + readFileSync(join(dist, "assets", f)).length, 0);
 
 const kb = (n: number) => (n / 1024).toFixed(1) + " KB";
-const against = (n: number, limit: number) => `${kb(n)} (limit ${kb(limit)}${n <= limit ? "" : ", OVER"})`;
+const limit = (n: number, max: number) => `(limit ${kb(max)}${n <= max ? "" : ", OVER"})`;
 console.log(
-  `First load (home screen, plain browser): JavaScript ${against(js, LIMITS.js)} gzip in ${first.scripts.length} chunks, ` +
-    `CSS ${against(css, LIMITS.css)} gzip, icon font ${against(font, LIMITS.font)} woff2`,
+  `First load (home screen, plain browser): JavaScript ${kb(js)} gzip ${limit(js, LIMITS.js)} in ${first.scripts.length} chunks, ` +
+    `CSS ${kb(css)} gzip ${limit(css, LIMITS.css)}, icon font ${kb(font)} woff2 ${limit(font, LIMITS.font)}`,
 );
 const rest = [...files.values()].filter((f) => f.file.endsWith(".js") && !first.scripts.includes(f.file));
 if (rest.length) {

@@ -52,7 +52,11 @@ export function preloadPlugin(opts: { base: string; root: string; preloadUrls: (
         const tags: HtmlTagDescriptor[] = [];
         // The start script itself and what it imports statically are preloaded by Vite already.
         const own = new Set([ctx.chunk.fileName, ...ctx.chunk.imports]);
-        for (const url of opts.preloadUrls()) tags.push(link({ rel: "preload", href: url, as: "fetch", crossorigin: "anonymous" }));
+        // The first of them (the manifest) is read at once; the others only after the first
+        // screen is up, so on a slow line they leave the bandwidth to the code.
+        opts.preloadUrls().forEach((url, i) =>
+          tags.push(link({ rel: "preload", href: url, as: "fetch", crossorigin: "anonymous", ...(i > 0 ? { fetchpriority: "low" } : {}) })),
+        );
         for (const f of first.scripts) if (!own.has(f)) tags.push(link({ rel: "modulepreload", crossorigin: true, href: opts.base + f }));
         for (const f of first.styles) tags.push(link({ rel: "preload", as: "style", crossorigin: true, href: opts.base + f }));
         if (font) tags.push(link({ rel: "preload", as: "font", type: "font/woff2", crossorigin: true, href: opts.base + font }));

@@ -1,7 +1,9 @@
 // One start of a page in Chromium as a phone sees it: a 360 x 640 viewport, the CPU slowed
 // four times and, on the slow network, 150 ms round trips at 1.6 Mbit/s down. The page
 // notes when the home list's rows are in the document and painted: once `rowCount` rows
-// (".video-row") are there, after the next animation frame and the task that follows it.
+// (".video-row") are there, at the start of the frame after the one that paints them (a
+// task queued behind other work would count that work as well, a single frame callback
+// comes before the paint).
 
 import type { BrowserContext, Page } from "playwright-core";
 
@@ -24,7 +26,7 @@ const rowsDrawnProbe = (rowCount: number) => `(() => {
   const check = () => {
     if (window.__rowsDrawnAt !== undefined || document.querySelectorAll(".video-row").length < ${rowCount}) return false;
     window.__rowsDrawnAt = -1;
-    requestAnimationFrame(() => setTimeout(() => { window.__rowsDrawnAt = performance.now(); }, 0));
+    requestAnimationFrame(() => requestAnimationFrame(() => { window.__rowsDrawnAt = performance.now(); }));
     return true;
   };
   const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });

@@ -9,8 +9,8 @@
 // as a PostCSS step after the imports are inlined, so the hashed file names follow the
 // output.
 
-import { readdirSync, readFileSync, statSync } from "node:fs";
-import { join } from "node:path";
+import { readFileSync } from "node:fs";
+import { sourceFiles } from "./source-files.ts";
 
 export interface ClassUse {
   words: ReadonlySet<string>;
@@ -63,20 +63,7 @@ export function pruneUnusedRules(use: ClassUse | (() => ClassUse)) {
   };
 }
 
-function codeTexts(dir: string): string[] {
-  const out: string[] = [];
-  for (const name of readdirSync(dir)) {
-    const full = join(dir, name);
-    if (statSync(full).isDirectory()) {
-      if (name !== "testing") out.push(...codeTexts(full));
-    } else if (/\.(tsx?|jsx?)$/.test(name) && !/\.test\.tsx?$|\.d\.ts$/.test(name)) {
-      out.push(readFileSync(full, "utf8"));
-    }
-  }
-  return out;
-}
-
 /** The classes the application's code and pages can set. */
 export function applicationClassUse(srcDir: string, pages: readonly string[]): ClassUse {
-  return classUse([...codeTexts(srcDir), ...pages.map((p) => readFileSync(p, "utf8"))]);
+  return classUse([...sourceFiles(srcDir, ["ts", "tsx", "js", "jsx"]), ...pages].map((f) => readFileSync(f, "utf8")));
 }

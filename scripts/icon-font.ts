@@ -7,10 +7,11 @@
 // the application's code or style sheets (tests left out). Icon sizes are classes
 // "fa-2x" to "fa-5x" built from a number, so they are kept as the Icon block offers them.
 
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
+import { sourceFiles } from "./source-files.ts";
 
 const require = createRequire(import.meta.url);
 const subsetFont = require("subset-font") as (font: Buffer, text: string, options: { targetFormat: "woff2" }) => Promise<Buffer>;
@@ -107,19 +108,6 @@ export function subsetIconCss(css: string, used: ReadonlySet<string>, fontUrl: s
   return out.join("\n") + "\n";
 }
 
-function sourceTexts(dir: string): string[] {
-  const out: string[] = [];
-  for (const name of readdirSync(dir)) {
-    const full = join(dir, name);
-    if (statSync(full).isDirectory()) {
-      if (name !== "testing") out.push(...sourceTexts(full));
-    } else if (/\.(tsx?|css)$/.test(name) && !/\.test\.tsx?$|\.d\.ts$/.test(name)) {
-      out.push(readFileSync(full, "utf8"));
-    }
-  }
-  return out;
-}
-
 export interface IconFontFiles {
   css: string;
   font: Buffer;
@@ -130,7 +118,7 @@ export interface IconFontFiles {
 export async function buildIconFont(srcDir: string, fontAwesomeDir: string): Promise<IconFontFiles> {
   const css = readFileSync(join(fontAwesomeDir, "css", "font-awesome.css"), "utf8");
   const glyphs = iconGlyphs(css);
-  const used = usedIconClasses(sourceTexts(srcDir), new Set(glyphs.keys()));
+  const used = usedIconClasses(sourceFiles(srcDir, ["ts", "tsx", "css"]).map((f) => readFileSync(f, "utf8")), new Set(glyphs.keys()));
   const icons = [...glyphs.keys()].filter((n) => used.has("fa-" + n)).sort();
   const text = [...new Set(icons.map((n) => glyphs.get(n)!))].join("");
   const font = await subsetFont(readFileSync(join(fontAwesomeDir, "fonts", "fontawesome-webfont.ttf")), text, { targetFormat: "woff2" });

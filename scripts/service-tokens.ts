@@ -6,24 +6,12 @@
 //
 //   node --import tsx scripts/service-tokens.ts [srcDir]   prints {path: token} as JSON
 
-import { readdirSync, readFileSync, statSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
+import { sourceFiles } from "./source-files.ts";
 
 const DEFINES_SERVICES = /\bdefine\w*Services?\(/;
-
-function sourceFiles(dir: string): string[] {
-  const out: string[] = [];
-  for (const name of readdirSync(dir)) {
-    const full = join(dir, name);
-    if (statSync(full).isDirectory()) {
-      if (name !== "testing") out.push(...sourceFiles(full));
-    } else if (/\.ts$/.test(name) && !/\.(test|d)\.ts$/.test(name)) {
-      out.push(full);
-    }
-  }
-  return out;
-}
 
 interface Definition {
   path: string;
@@ -46,7 +34,7 @@ export async function collectServiceTokens(srcDir: string): Promise<Record<strin
     }
     tokens.set(def.path, def.versionToken);
   };
-  for (const file of sourceFiles(resolve(srcDir))) {
+  for (const file of sourceFiles(resolve(srcDir), ["ts"])) {
     const text = readFileSync(file, "utf8");
     if (!DEFINES_SERVICES.test(text) || /function defineService\(/.test(text)) continue;
     const mod = (await import(pathToFileURL(file).href)) as Record<string, unknown>;

@@ -6,6 +6,7 @@ import { appManifestPlugin, token } from "./scripts/app-manifest-plugin.ts";
 import { applicationClassUse, pruneUnusedRules } from "./scripts/css-prune.ts";
 import { iconFontPlugin } from "./scripts/icon-font.ts";
 import { preloadPlugin } from "./scripts/preload-plugin.ts";
+import { moduleSideEffects } from "./scripts/re-export-modules.ts";
 import { versionTokensPlugin } from "./scripts/version-tokens-plugin.ts";
 
 const BASE = "/Video_Mobile/";
@@ -57,6 +58,7 @@ export default defineConfig({
     assetsInlineLimit: 0,
     manifest: true,
     rollupOptions: {
+      treeshake: { moduleSideEffects },
       input: { index: resolve(__dirname, "index.html"), error: resolve(__dirname, "error.html") },
     },
   },

@@ -57,6 +57,8 @@ export default defineConfig({
     sourcemap: false,
     assetsInlineLimit: 0,
     manifest: true,
+    // Phones' browsers preload modules themselves; one that cannot just loads them when asked.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       treeshake: { moduleSideEffects },
       input: { index: resolve(__dirname, "index.html"), error: resolve(__dirname, "error.html") },

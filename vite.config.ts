@@ -1,11 +1,17 @@
-import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import solid from "vite-plugin-solid";
-import { appManifestPlugin } from "./scripts/app-manifest-plugin.ts";
+import { appManifestPlugin, token } from "./scripts/app-manifest-plugin.ts";
+import { applicationClassUse, pruneUnusedRules } from "./scripts/css-prune.ts";
+import { iconFontPlugin } from "./scripts/icon-font.ts";
+import { preloadPlugin } from "./scripts/preload-plugin.ts";
+import { moduleSideEffects } from "./scripts/re-export-modules.ts";
+import { versionTokensPlugin } from "./scripts/version-tokens-plugin.ts";
 
-const resources = resolve(__dirname, "src/resources");
+const BASE = "/Video_Mobile/";
+const src = resolve(__dirname, "src");
+const resources = resolve(src, "resources");
 
 // The start page's touch icons carry the version token of their picture.
 function iconTokens(): Plugin {
@@ -14,26 +20,47 @@ function iconTokens(): Plugin {
     transformIndexHtml(html) {
       return html.replace(/%APP_ICON_TOKEN_(\d+)%/g, (_m, size: string) => {
         const file = resolve(resources, `img/Video_Mobile.AppLogo.${size}.png`);
-        if (!existsSync(file)) return "0";
-        return createHash("sha256").update(readFileSync(file)).digest("base64url").slice(0, 22);
+        return existsSync(file) ? token(readFileSync(file)) : "0";
       });
     },
   };
 }
 
 // The application is served under the module's own path, so every screen URL
-// and every asset lives below "/Video_Mobile/".
+// and every asset lives below "/Video_Mobile/"; hashed files are under assets/.
 export default defineConfig({
-  base: "/Video_Mobile/",
-  plugins: [solid(), iconTokens(), appManifestPlugin({ resourcesDir: resources })],
+  base: BASE,
+  plugins: [
+    versionTokensPlugin({ srcDir: src }),
+    solid(),
+    iconFontPlugin({ srcDir: src, cacheDir: resolve(__dirname, "node_modules/.quenlor-icons") }),
+    iconTokens(),
+    appManifestPlugin({ resourcesDir: resources }),
+    // What the start-up reads first: the application manifest, then the translation file at
+    // its versioned address (the manifest's token of the file is the hash of its content).
+    preloadPlugin({
+      base: BASE,
+      root: __dirname,
+      preloadUrls: () => [BASE + "moduleservices/moduleinfo", BASE + "translations.json?" + token(readFileSync(resolve(resources, "translations.json")))],
+    }),
+  ],
   publicDir: false,
+  css: {
+    postcss: {
+      plugins: [pruneUnusedRules(() => applicationClassUse(src, [resolve(__dirname, "index.html"), resolve(__dirname, "error.html")]))],
+    },
+  },
   build: {
     outDir: "dist",
+    assetsDir: "assets",
     target: "es2020",
     sourcemap: false,
     assetsInlineLimit: 0,
     manifest: true,
+    // Phones' browsers preload modules themselves; one that cannot just loads them when asked.
+    modulePreload: { polyfill: false },
     rollupOptions: {
+      treeshake: { moduleSideEffects },
       input: { index: resolve(__dirname, "index.html"), error: resolve(__dirname, "error.html") },
     },
   },

@@ -24,7 +24,6 @@ import { catalogue } from "../server/demo/catalogue.ts";
 import { startServer } from "../server/main.ts";
 import { videoItemOf } from "../server/screens/homeRoutes.ts";
 import { findChromium } from "../tests/browser/chromium.ts";
-import type { Bench } from "./run.ts";
 
 const SEARCH_ACTION = "**/screenservices/Video_Mobile/MainFlow/VideoSearch/DataActionGetVideoItems";
 const BASELINE_PATH = "/Video_Mobile/bench-list-baseline.html";
@@ -34,6 +33,8 @@ const THUMBNAIL = '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="9
 
 export interface ListBenchResult {
   lines: string[];
+  /** Each figure's ratio of ours over the minimal page's, with its target. */
+  ratios: { label: string; ratio: number; target: number }[];
   /** The figure furthest from its target (the largest ratio over target). */
   worst: { name: string; ratio: number; target: number };
 }
@@ -226,6 +227,7 @@ export async function runListBench(opts: ListBenchOptions = {}): Promise<ListBen
     const worstFigure = figures.reduce((w, f) => (f.ours / f.baseline / f.target > w.ours / w.baseline / w.target ? f : w));
     return {
       lines: figures.map(line),
+      ratios: figures.map((f) => ({ label: f.name, ratio: f.ours / f.baseline, target: f.target })),
       worst: { name: worstFigure.name, ratio: worstFigure.ours / worstFigure.baseline, target: worstFigure.target },
     };
   } finally {
@@ -235,12 +237,9 @@ export async function runListBench(opts: ListBenchOptions = {}): Promise<ListBen
   }
 }
 
-const bench: Bench = {
-  name: "long lists in Chromium (360 x 640, CPU 4x slower) against a minimal page",
-  async run() {
-    const result = await runListBench();
-    for (const l of result.lines) console.log(l);
-    return result.worst.ratio <= result.worst.target;
-  },
-};
-export default bench;
+/** The list lines for `npm run bench`: printed, and answered as ratios against their targets. */
+export async function listBrowserLines(): Promise<{ label: string; ratio: number; target: number }[]> {
+  const result = await runListBench();
+  for (const l of result.lines) console.log(l);
+  return result.ratios;
+}

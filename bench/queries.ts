@@ -1,8 +1,8 @@
 // Benchmark of the 28 queries on a store of 10,000 videos with marks, 10,000 search
 // texts and 1,000 tags. Each query runs through our path and, side by side on the same
-// data, as the same statement run directly on the same SQLite driver, and as the same
+// data, as the same statement prepared once and run on sql.js directly, and as the same
 // lookups written by hand on IndexedDB (fake-indexeddb in Node). Figures are medians.
-// Targets: our SQL path within 1.2x of the direct statement; our plans within 1.5x of
+// Targets: our SQL path within 1.2x of the prepared statement; our plans within 1.5x of
 // the hand-written lookups.
 import { IDBFactory } from "fake-indexeddb";
 import {
@@ -22,7 +22,7 @@ import { createSqlJsDriver } from "../src/platform/store/sqljsDriver.ts";
 import { loadSqlJsInNode } from "../src/platform/store/sqljsNode.ts";
 import { createSqlEntityStore } from "../src/platform/store/sqlStore.ts";
 import { bindArguments } from "../src/platform/store/sqlValues.ts";
-import type { ArgumentEntry } from "../src/platform/store/typeCodes.ts";
+import type { ArgumentEntry, SqlValue } from "../src/platform/store/typeCodes.ts";
 import type { EntryName } from "../src/store/clientAggregatesType.ts";
 import { queryEntries } from "../src/store/entries.ts";
 import { effectiveRowLimit } from "../src/store/contract.ts";
@@ -186,13 +186,23 @@ async function sqlPhase(data: ReturnType<typeof dataSet>): Promise<Figures[]> {
     const values: Record<string, string | number> = {};
     entry.parameters.forEach((p, k) => (values[p] = args[k] as string | number));
     const limit = effectiveRowLimit(undefined, entry.defaultRowLimit);
-    // The same statement, as our path sends it, run directly on the same driver.
+    // The same statement, as our path sends it, prepared once and run on sql.js itself:
+    // bind, step through the rows, reset; no driver, no transaction, no record building.
     const statement = new StatementTemplate(entry.definition).assemble(values, limit);
-    const params = bindArguments(statement.args as unknown as ArgumentEntry[]);
-    const direct = () => driver.transaction((tx) => tx.execute(statement.text, params), { readOnly: true });
+    const params = bindArguments(statement.args as unknown as ArgumentEntry[]) as SqlValue[];
+    const prepared = db.prepare(statement.text);
+    const direct = async () => {
+      if (params.length > 0) prepared.bind(params);
+      const rows: unknown[][] = [];
+      while (prepared.step()) rows.push(prepared.get());
+      prepared.reset();
+      return rows;
+    };
     const [ours, baseline] = await compare(() => queries[entry.entryName](...args), direct, 2000);
+    prepared.free();
     figures.push({ ours, baseline });
   }
+  driver.release();
   db.close();
   return figures;
 }

@@ -1,7 +1,10 @@
-// Benchmarks: `npm run bench`. Each module exports a Bench; add yours to the list.
+// Benchmarks: `npm run bench`. Each module exports a Bench; add yours to the list. The
+// browser benchmarks come last; each of their lines compares the application with a
+// baseline as a ratio against a target, and the run ends with the worst of them.
 import store from "./store.ts";
 import queries from "./queries.ts";
-import lists from "./lists.ts";
+import { runStartupBench } from "./browser.ts";
+import { listBrowserLines } from "./lists.ts";
 
 export interface Bench {
   name: string;
@@ -9,12 +12,38 @@ export interface Bench {
   run(): Promise<boolean>;
 }
 
-const benches: Bench[] = [store, queries, lists];
+/** One printed line of a browser benchmark: the application's figure over its baseline's. */
+export interface BrowserLine {
+  label: string;
+  ratio: number;
+  target: number;
+}
+
+const benches: Bench[] = [store, queries];
+
+/** The browser benchmarks, in order; each prints its lines and answers them. */
+const browserBenches: { name: string; run: () => Promise<BrowserLine[]> }[] = [
+  { name: "Start-up in the browser", run: runStartupBench },
+  { name: "Long lists in the browser (360 x 640, CPU 4x slower) against a minimal page", run: listBrowserLines },
+];
 
 let ok = true;
 for (const bench of benches) {
   console.log(`\n== ${bench.name}`);
   if (!(await bench.run())) ok = false;
+}
+const lines: BrowserLine[] = [];
+for (const bench of browserBenches) {
+  console.log(`\n== ${bench.name}`);
+  lines.push(...(await bench.run()));
+}
+if (lines.length) {
+  const worst = lines.reduce((a, b) => (b.ratio / b.target > a.ratio / a.target ? b : a));
+  const met = lines.every((l) => l.ratio <= l.target);
+  if (!met) ok = false;
+  console.log(
+    `\nWorst browser ratio: ${worst.label} ${worst.ratio.toFixed(2)} (target ${worst.target}): ${met ? "all browser targets met" : "BROWSER TARGETS MISSED"}`,
+  );
 }
 if (!ok) {
   console.log("\nSome targets were missed.");

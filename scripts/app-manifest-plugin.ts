@@ -4,16 +4,18 @@
 //  - "moduleservices/pwa/manifest": the installable-application manifest;
 //  - "sw.js": the service worker that precaches the built application.
 // Resources under src/resources (translations.json, img/) are copied to the output as-is.
+// Last, every static text file gets its compressed copies beside it (precompress.ts).
 
 import { createHash } from "node:crypto";
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import type { Plugin } from "vite";
+import { precompress } from "./precompress.ts";
 import { staticEntityTable } from "./static-entities.ts";
 
 const BASE = "/Video_Mobile/";
 
-function token(content: Buffer | string): string {
+export function token(content: Buffer | string): string {
   // 22 characters of URL-safe base64: short, stable for identical content.
   return createHash("sha256").update(content).digest("base64url").slice(0, 22);
 }
@@ -51,7 +53,7 @@ export function appManifestPlugin(opts: { resourcesDir: string }): Plugin {
       const urlVersions: Record<string, string> = {};
       for (const file of walk(outDir)) {
         const rel = relative(outDir, file).split("\\").join("/");
-        if (rel.startsWith("moduleservices/") || rel.startsWith(".vite/") || rel === "sw.js") continue;
+        if (rel.startsWith("moduleservices/") || rel.startsWith(".vite/") || rel === "sw.js" || /\.(br|gz)$/.test(rel)) continue;
         urlVersions[BASE + rel] = token(readFileSync(file));
       }
       const manifest = {
@@ -98,6 +100,7 @@ export function appManifestPlugin(opts: { resourcesDir: string }): Plugin {
         .replace("__VERSION__", JSON.stringify(version))
         .replace("__BASE__", JSON.stringify(BASE));
       writeFileSync(join(outDir, "sw.js"), sw);
+      precompress(outDir);
     },
   };
 }

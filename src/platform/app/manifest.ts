@@ -20,7 +20,9 @@ export interface AppManifest {
 let loaded: AppManifest | null = null;
 
 export async function loadManifest(url: string, fetchImpl: typeof fetch = fetch): Promise<AppManifest> {
-  const response = await fetchImpl(url, { cache: "no-cache" });
+  // A plain request, so that the start page's preload of the manifest answers it; the
+  // server marks the manifest as revalidated on every use.
+  const response = await fetchImpl(url);
   if (!response.ok) throw new Error(`The application manifest could not be loaded (HTTP ${response.status}).`);
   const value = (await response.json()) as AppManifest;
   if (!value || typeof value !== "object" || !value.manifest || !value.data?.modules) {

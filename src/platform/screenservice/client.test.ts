@@ -1,4 +1,3 @@
-import { createHash } from "node:crypto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../../../server/testServer";
 import type { ServiceRoute } from "../../../server/services/route";
@@ -9,7 +8,6 @@ import {
   listOf,
   recordType,
   ScreenServiceError,
-  sha256,
   versionToken,
 } from "./index";
 
@@ -81,14 +79,20 @@ const lastBody = async (path: string) => {
 };
 
 describe("version token", () => {
-  it("is SHA-256 based, 22 URL-safe characters, stable and sensitive to the interface", () => {
-    const text = new TextEncoder().encode("The quick brown fox jumps over the lazy dog".repeat(5));
-    expect(Buffer.from(sha256(text)).toString("hex")).toBe(createHash("sha256").update(text).digest("hex"));
-    expect(Buffer.from(sha256(new Uint8Array())).toString("hex")).toBe(createHash("sha256").digest("hex"));
+  it("is 22 URL-safe characters, stable and sensitive to the interface", () => {
     const iface = { kind: "serverAction", name: "X", inputs: [["A", "Text"]] as const, outputs: [] };
     expect(versionToken(iface)).toMatch(/^[A-Za-z0-9_-]{22}$/);
     expect(versionToken(iface)).toBe(versionToken({ ...iface }));
     expect(versionToken({ ...iface, inputs: [["A", "LongInteger"]] })).not.toBe(versionToken(iface));
+  });
+
+  // Tokens servers and installed apps already hold: they must never change by themselves.
+  it.each([
+    [{ kind: "serverAction", name: "GenerateNoCordovaID", inputs: [], outputs: [["NoCordovaID", "Text"]] }, "gJlO236ijfwcaYMCtyjAHJ"],
+    [{ kind: "serverAction", name: "GenerateEncryptedUuid", inputs: [["Uuid", "Text"]], outputs: [["CryptedUuid", "Text"]] }, "TRDa85GwYuAjMP5inZctZb"],
+    [{ kind: "serverAction", name: "ServerDataSync", inputs: [["SyncUnit", "Text"]], outputs: [] }, "e85LX8yey_BxZlVQ9Z3G3G"],
+  ] as const)("keeps the token of %o", (iface, token) => {
+    expect(versionToken(iface)).toBe(token);
   });
 });
 

@@ -1,0 +1,178 @@
+// Browser benchmark of the start-up: the application against a minimal Solid page that
+// fetches the same home list from the same stand-in server and draws it, and a static page
+// holding the same rows, all three served by that server from one copy of the build. Each
+// round starts every page once, in turn (the order rotating from round to round), in a
+// fresh browser context: a first start, then a later start in the same context (for the
+// application: with its service worker installed). Figures are medians; a line's ratio is
+// the application's time over the minimal page's.
+
+import { execFileSync } from "node:child_process";
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { chromium, type Browser } from "playwright-core";
+import { build } from "vite";
+import solid from "vite-plugin-solid";
+import { precompress } from "../scripts/precompress.ts";
+import { startServer, type RunningServer } from "../server/main.ts";
+import { findChromium } from "../tests/browser/chromium.ts";
+import { VideoHomeGetVideoItems } from "../src/video/VideoHomeService.ts";
+import { prepareContext, startPage, VIEWPORT, type Network, type StartFigures } from "./browserPage.ts";
+import type { BrowserLine } from "./run.ts";
+
+const ROUNDS = { fast: 7, slow: 5 };
+const TARGETS = { fast: { first: 1.5, later: 1.2 }, slow: { first: 4, later: 1.5 } };
+const BENCH_PATH = "/Video_Mobile/__bench/";
+const LOCALE = "gb";
+
+interface HomeRow {
+  Title: string;
+  YTURLThumbnailPicture: string;
+  YTViewCount: string;
+  YTLikeCount: string;
+  YTPublishedDate: string;
+}
+
+const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The static page: the same rows as markup, nothing to run. */
+function staticPage(rows: readonly HomeRow[]): string {
+  const items = rows
+    .map(
+      (r) =>
+        `<li class="video-row"><img src="${escapeHtml(r.YTURLThumbnailPicture)}" alt=""><div><div class="video-row-title">${escapeHtml(r.Title)}</div>` +
+        `<div>${escapeHtml(r.YTViewCount)} views, ${escapeHtml(r.YTLikeCount)} likes, ${escapeHtml(r.YTPublishedDate.slice(0, 10))}</div></div></li>`,
+    )
+    .join("\n");
+  return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Latest videos</title>
+<style>body{margin:0;font-family:sans-serif}.video-row{display:flex;gap:8px;padding:8px;border-bottom:1px solid #ddd}.video-row img{width:120px;height:68px;object-fit:cover;background:#eee}.video-row-title{font-weight:bold}</style>
+</head><body><ul>\n${items}\n</ul></body></html>\n`;
+}
+
+/** The built application with the two baselines beside it, under one served folder. */
+async function prepareSite(root: string): Promise<string> {
+  execFileSync(process.execPath, [resolve("node_modules/vite/bin/vite.js"), "build", "--logLevel", "warn"], { stdio: "inherit" });
+  const site = join(root, "site");
+  cpSync("dist", site, { recursive: true });
+  await build({
+    configFile: false,
+    root: resolve("bench/baselines/solid"),
+    base: BENCH_PATH + "solid/",
+    plugins: [solid()],
+    logLevel: "warn",
+    build: { outDir: join(site, "__bench", "solid"), emptyOutDir: true, target: "es2020", modulePreload: { polyfill: false } },
+  });
+  return site;
+}
+
+async function homeRows(server: RunningServer): Promise<HomeRow[]> {
+  const response = await fetch(`${server.url}/Video_Mobile/${VideoHomeGetVideoItems.path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json; charset=utf-8", Origin: server.url },
+    body: JSON.stringify({
+      versionInfo: { apiVersion: VideoHomeGetVideoItems.versionToken },
+      inputParameters: { MaxRecords: 10, ActiveBottomBarItem: 0, YTorCMS: 0 },
+      clientVariables: { ModelYear: 0, Locale: LOCALE, SerieType: "", CountryId: 0, SortOn: 1, LanguageId: 0, Username: "", EncryptedDeviceUuId: "" },
+    }),
+  });
+  if (!response.ok) throw new Error(`The home list could not be fetched for the baselines (HTTP ${response.status})`);
+  return ((await response.json()) as { data: { VideoItemList: HomeRow[] } }).data.VideoItemList;
+}
+
+type Variant = "app" | "solid" | "static";
+const VARIANTS: readonly Variant[] = ["app", "solid", "static"];
+
+interface Run {
+  first: StartFigures;
+  later: StartFigures;
+}
+
+async function startTwice(browser: Browser, url: string, variant: Variant, network: Network, rowCount: number): Promise<Run> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await prepareContext(context, rowCount);
+    const first = await startPage(context, url, network);
+    // A later start of the application is one with its service worker in charge.
+    if (variant === "app") await first.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await first.page.close();
+    const later = await startPage(context, url, network);
+    await later.page.close();
+    return { first: first.figures, later: later.figures };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const ms = (n: number) => `${Math.round(n)} ms`.padStart(8);
+
+export async function runStartupBench(): Promise<BrowserLine[]> {
+  const root = mkdtempSync(join(tmpdir(), "quenlor-bench-"));
+  let server: RunningServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    const site = await prepareSite(root);
+    mkdirSync(join(root, "data"));
+    server = await startServer({ port: 0, host: "127.0.0.1", distDir: site, dataDir: join(root, "data"), quiet: true });
+    const rows = await homeRows(server);
+    if (rows.length === 0) throw new Error(`The stand-in server lists no videos for locale "${LOCALE}"`);
+    mkdirSync(join(site, "__bench", "static"), { recursive: true });
+    writeFileSync(join(site, "__bench", "static", "index.html"), staticPage(rows));
+    precompress(join(site, "__bench"));
+
+    const urls: Record<Variant, string> = {
+      app: `${server.url}/Video_Mobile/`,
+      solid: `${server.url}${BENCH_PATH}solid/index.html?token=${VideoHomeGetVideoItems.versionToken}&locale=${LOCALE}`,
+      static: `${server.url}${BENCH_PATH}static/index.html`,
+    };
+    // The video service and every other host stay unreachable, without routing requests
+    // through the driver (which would turn off the browser's cache).
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1"],
+    });
+
+    console.log(`Start-up in Chromium at ${VIEWPORT.width} x ${VIEWPORT.height}, CPU 4x slower, until the ${rows.length} home rows are drawn (medians, interleaved)`);
+    console.log(`${"".padEnd(40)} ${"app".padStart(8)} ${"Solid".padStart(8)} ${"static".padStart(8)}  ratio  target`);
+    const lines: BrowserLine[] = [];
+    for (const network of ["fast", "slow"] as const) {
+      const runs: Record<Variant, Run[]> = { app: [], solid: [], static: [] };
+      for (let round = 0; round < ROUNDS[network]; round++) {
+        for (let k = 0; k < VARIANTS.length; k++) {
+          const variant = VARIANTS[(round + k) % VARIANTS.length];
+          runs[variant].push(await startTwice(browser, urls[variant], variant, network, rows.length));
+        }
+      }
+      const expected = rows.map((r) => r.Title).join("\n");
+      for (const v of VARIANTS) {
+        const drawn = runs[v][0].first.titles.join("\n");
+        if (drawn !== expected) throw new Error(`The ${v} page drew other rows than the server's home list:\n${drawn}`);
+      }
+      const where = network === "fast" ? "" : ", slow network";
+      for (const start of ["first", "later"] as const) {
+        const fig = (v: Variant) => median(runs[v].map((r) => r[start].rowsDrawn));
+        const ratio = fig("app") / fig("solid");
+        const target = TARGETS[network][start];
+        const label = (start === "first" ? "first start (fresh profile)" : "later start (service worker)") + where;
+        lines.push({ label, ratio, target });
+        console.log(
+          `${label.padEnd(40)} ${ms(fig("app"))} ${ms(fig("solid"))} ${ms(fig("static"))}  ${ratio.toFixed(2).padStart(5)}  <= ${target}  ${ratio <= target ? "ok" : "SHORT"}`,
+        );
+      }
+      const calls = median(runs.app.map((r) => r.first.startupCalls));
+      const total = median(runs.app.map((r) => r.first.rowsDrawn));
+      console.log(
+        `  of the app's first start${where}: device id and synchronisation calls ${ms(calls).trim()} of ${ms(total).trim()} (${Math.round((100 * calls) / total)} %)`,
+      );
+    }
+    return lines;
+  } finally {
+    await browser?.close();
+    await server?.close();
+    rmSync(root, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,67 @@
+// The start page asks for everything the home screen's first load needs at once, instead
+// of one dependent step after the other (start script, then the start-up code, then the
+// application manifest, then the screen code and its style sheets, then the icon font):
+// the chunks as module preloads (fetched and compiled, run only when the start script
+// imports them, in its own order), the style sheets and the icon font as preloads, and
+// the application manifest and the translation file as fetches the start-up then takes over
+// (each at the very address it asks for).
+
+import { relative } from "node:path";
+import type { HtmlTagDescriptor, Plugin } from "vite";
+import { firstLoad, type LoadedFile } from "./first-load.ts";
+
+interface BundleChunk {
+  type: "chunk";
+  fileName: string;
+  facadeModuleId: string | null;
+  imports: string[];
+  dynamicImports: string[];
+  isEntry: boolean;
+  viteMetadata?: { importedCss: Set<string> };
+}
+interface BundleAsset {
+  type: "asset";
+  fileName: string;
+}
+
+export function preloadPlugin(opts: { base: string; root: string; preloadUrls: () => readonly string[] }): Plugin {
+  return {
+    name: "quenlor-preload",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        if (!ctx.bundle || !ctx.chunk || !/(^|\/)index\.html$/.test(ctx.path)) return;
+        const files = new Map<string, LoadedFile>();
+        let font: string | undefined;
+        for (const item of Object.values(ctx.bundle) as (BundleChunk | BundleAsset)[]) {
+          if (item.type === "asset") {
+            if (/\.woff2$/.test(item.fileName)) font = item.fileName;
+            continue;
+          }
+          files.set(item.fileName, {
+            file: item.fileName,
+            src: item.facadeModuleId ? relative(opts.root, item.facadeModuleId) : undefined,
+            imports: item.imports,
+            dynamicImports: item.dynamicImports,
+            css: [...(item.viteMetadata?.importedCss ?? [])],
+          });
+        }
+        const first = firstLoad(files, ctx.chunk.fileName);
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: "link", attrs, injectTo: "head" });
+        const tags: HtmlTagDescriptor[] = [];
+        // The start script itself and what it imports statically are preloaded by Vite already.
+        const own = new Set([ctx.chunk.fileName, ...ctx.chunk.imports]);
+        // The first of them (the manifest) is read at once; the others only after the first
+        // screen is up, so on a slow line they leave the bandwidth to the code.
+        opts.preloadUrls().forEach((url, i) =>
+          tags.push(link({ rel: "preload", href: url, as: "fetch", crossorigin: "anonymous", ...(i > 0 ? { fetchpriority: "low" } : {}) })),
+        );
+        for (const f of first.scripts) if (!own.has(f)) tags.push(link({ rel: "modulepreload", crossorigin: true, href: opts.base + f }));
+        for (const f of first.styles) tags.push(link({ rel: "preload", as: "style", crossorigin: true, href: opts.base + f }));
+        if (font) tags.push(link({ rel: "preload", as: "font", type: "font/woff2", crossorigin: true, href: opts.base + font }));
+        return tags;
+      },
+    },
+  };
+}

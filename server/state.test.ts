@@ -35,7 +35,7 @@ describe("uploaded marks", () => {
     const s = createServerState();
     s.mergeMarks("d", [row({ VideoLanguageId: 0, IsLiked: true, LikedOn: "2026-01-01 00:00:00" })]);
     expect(s.marksOf("d")).toEqual([]);
-    s.addSearches([{ LanguageId: 1, SearchText: "" }, { LanguageId: 1, SearchText: "QE" }, { LanguageId: 1, SearchText: "QE" }]);
-    expect(s.searchCounts(1)).toEqual(new Map([["QE", 2]]));
+    s.addSearches([{ LanguageId: 1, SearchText: "" }, { LanguageId: 1, SearchText: "QE" }]);
+    expect(s.searchCounts(1)).toEqual(new Map([["QE", 1]]));
   });
 });

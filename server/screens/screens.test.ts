@@ -68,14 +68,14 @@ describe("logging in on the stand-in server", () => {
     expect(stale.cookies.some((c) => c.startsWith(USER_ID_COOKIE + "=;") && c.includes("Max-Age=0"))).toBe(true);
   });
 
-  it("keeps passwords only as salted hashes", () => {
+  it("keeps passwords only as salted hashes", async () => {
     const store = createAccountStore([
       { id: 1, username: "a", displayName: "A", password: "same" },
       { id: 2, username: "b", displayName: "B", password: "same" },
     ]);
-    expect(store.verify("a", "same")?.displayName).toBe("A");
-    expect(store.verify("b", "same")?.displayName).toBe("B");
-    expect(store.verify("a", "Same")).toBeUndefined();
+    expect((await store.verify("a", "same"))?.displayName).toBe("A");
+    expect((await store.verify("b", "same"))?.displayName).toBe("B");
+    expect(await store.verify("a", "Same")).toBeUndefined();
     expect(JSON.stringify(store.byId(1))).not.toContain("same");
   });
 });

@@ -8,8 +8,8 @@
 // write of each mark wins whatever order the uploads arrive in, a later upload with the
 // same stamp (a mark and its reversal within one second) wins over the earlier one, and
 // uploading the same record twice changes nothing the second time. A stamp later than
-// the server's clock allows is taken as that latest allowed time, so a device whose
-// clock ran ahead cannot block every later change of its mark.
+// the server's clock (beyond a small tolerance) is taken as the server's time, so a
+// device whose clock ran ahead cannot block every later change of its mark.
 //
 // Search texts are only counted: per language, how often each text was uploaded. One
 // upload counts each text once and at most MAX_SEARCHES_PER_UPLOAD texts, and at most
@@ -150,10 +150,12 @@ export function createServerState(options: ServerStateOptions = {}): ServerState
 
   return {
     mergeMarks(deviceId, rows) {
-      // The latest stamp the server takes: its own wall-clock time (in the form devices
-      // send) and a little more for clocks that run slightly ahead.
-      const latest = fromJsDate(new Date(clock().getTime() + FUTURE_STAMP_TOLERANCE_MS));
-      const capped = (stamp: string) => (stamp > latest ? latest : stamp);
+      // A stamp past the server's wall-clock time (in the form devices send) by more
+      // than a slightly fast clock explains is taken as the server's time.
+      const at = clock();
+      const latest = fromJsDate(new Date(at.getTime() + FUTURE_STAMP_TOLERANCE_MS));
+      const serverTime = fromJsDate(at);
+      const capped = (stamp: string) => (stamp > latest ? serverTime : stamp);
       const changed = new Map<number, ServerMark>();
       for (const row of rows) {
         if (row.VideoLanguageId === 0) continue;

@@ -78,6 +78,24 @@ describe("logging in on the stand-in server", () => {
     expect(await store.verify("a", "Same")).toBeUndefined();
     expect(JSON.stringify(store.byId(1))).not.toContain("same");
   });
+
+  it("checks a password off the request thread: other work runs while it is checked", async () => {
+    const store = createAccountStore([{ id: 1, username: "a", displayName: "A", password: "pw" }]);
+    await store.verify("a", "warm-up");
+    let turns = 0;
+    const tick = () => {
+      turns++;
+      if (!done) setImmediate(tick);
+    };
+    let done = false;
+    setImmediate(tick);
+    const checks = Promise.all([store.verify("a", "wrong"), store.verify("a", "pw")]);
+    const [wrong, right] = await checks;
+    done = true;
+    expect([wrong, right?.id]).toEqual([undefined, 1]);
+    // A check on the request thread would finish before the loop turned even once.
+    expect(turns).toBeGreaterThan(2);
+  });
 });
 
 describe("the home list on the stand-in server", () => {

@@ -380,3 +380,38 @@ describe.concurrent("the app under failing calls", () => {
     });
   }
 });
+
+describe("a dropped connection in Chromium", () => {
+  it("reaches the server once per request: the browser does not send it again", async ({ expect }) => {
+    const srv = new CaseServer();
+    await srv.start();
+    const { context, page } = await openCasePage(srv.url, false);
+    try {
+      await page.goto(new URL("/Video_Mobile/Login", srv.url).toString());
+      const tags = action("SyncTags");
+      srv.server.testControl.setSwitch(tags, SWITCH["dropped connection"]);
+      srv.server.testControl.clearLog();
+      const outcomes = await page.evaluate(async (path) => {
+        const call = (p: string) =>
+          fetch(p, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ versionInfo: { apiVersion: "x" }, inputParameters: {} }) })
+            .then((r) => r.text())
+            .then(
+              () => "answered",
+              () => "failed",
+            );
+        const out: string[] = [];
+        // Each failing call follows one that kept the connection alive, so it goes out on a reused connection.
+        for (let i = 0; i < 3; i++) {
+          await call("/Video_Mobile/screenservices/Video_Mobile/ActionSyncLanguages");
+          out.push(await call(`/Video_Mobile/${path}`));
+        }
+        return out;
+      }, tags);
+      expect(outcomes).toEqual(["failed", "failed", "failed"]);
+      expect(srv.server.testControl.log(tags).map((e) => e.outcome)).toEqual(["offline", "offline", "offline"]);
+    } finally {
+      await context.close();
+      await srv.dispose();
+    }
+  });
+});

@@ -19,28 +19,34 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 it("answers the start page and the service calls while a flood of wrong logins is checked, and refuses the flood past the limit", { timeout: 60_000 }, async () => {
-  let loginsAnswered = 0;
+  // How many of the flood's password checks have been answered.
+  let checksAnswered = 0;
+  let firstCheck!: () => void;
+  const checking = new Promise<void>((ok) => (firstCheck = ok));
   const flood = Array.from({ length: FLOOD }, (_, i) =>
     server.call(DoLogin, { Username: `guess-${i}`, Password: "wrong" }).then((r) => {
-      loginsAnswered++;
+      if (r.status === 500) {
+        checksAnswered++;
+        firstCheck();
+      }
       return r;
     }),
   );
-  // Whatever the order the flood arrives in, these are answered while it is still being checked.
-  const startPage = fetch(server.at("/Video_Mobile/")).then((r) => [r.status, loginsAnswered]);
-  const service = server.call(defs.SyncLanguages, {}).then((r) => [r.status, loginsAnswered]);
+  // Once the checks are under way, the start page and a service call are answered before they are all done.
+  await checking;
+  const startPage = fetch(server.at("/Video_Mobile/")).then((r) => [r.status, checksAnswered]);
+  const service = server.call(defs.SyncLanguages, {}).then((r) => [r.status, checksAnswered]);
   const [page, sync] = await Promise.all([startPage, service]);
   const answers = await Promise.all(flood);
   expect(page[0]).toBe(200);
   expect(sync[0]).toBe(200);
-  // Answered before the flood was: the checks run beside them, not in front of them.
-  expect(page[1]).toBeLessThan(FLOOD);
-  expect(sync[1]).toBeLessThan(FLOOD);
 
   const checked = answers.filter((a) => a.status === 500);
   const refused = answers.filter((a) => a.status === 429);
   expect(checked.length + refused.length).toBe(FLOOD);
   expect(checked.every((a) => a.json.error.message === LOGIN_REFUSED)).toBe(true);
+  expect(page[1]).toBeLessThan(checked.length);
+  expect(sync[1]).toBeLessThan(checked.length);
   // The client address is locked after its limit (and the warm-up) of failures.
   expect(checked.length).toBeLessThanOrEqual(20);
   expect(refused.every((a) => Number(a.headers.get("retry-after")) >= 1 && /Too many failed logins/.test(a.json.error.message))).toBe(true);

@@ -16,6 +16,13 @@ import { join } from "node:path";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, it, type ExpectStatic } from "vitest";
 import { startServer, type RunningServer } from "../../server/main.ts";
+import { moduleServerActionDefinitions as moduleActions } from "../../src/core/serverActions.ts";
+import { GetUserNameFromServer } from "../../src/shell/loginServices.ts";
+import { PreferencesGetLanguages } from "../../src/video/PreferencesService.ts";
+import { VideoFavoritesServices } from "../../src/video/VideoFavoritesService.ts";
+import { VideoHistoryServices } from "../../src/video/VideoHistoryService.ts";
+import { VideoHomeGetVideoItems } from "../../src/video/VideoHomeService.ts";
+import { VideoSearchGetVideoItems } from "../../src/video/VideoSearchService.ts";
 import type { ServiceSwitch } from "../../server/testControl.ts";
 import { launchBrowser, SHELL_MARKER } from "./harness.ts";
 
@@ -32,13 +39,13 @@ const SWITCH: Record<Exclude<Fault, "server restart">, ServiceSwitch> = {
   "dropped connection": { offline: true },
 };
 
-const action = (name: string) => `screenservices/Video_Mobile/Action${name}`;
-const HOME = "screenservices/Video_Mobile/MainFlow/VideoHome/DataActionGetVideoItems";
-const SEARCH = "screenservices/Video_Mobile/MainFlow/VideoSearch/DataActionGetVideoItems";
-const FAVORITES = "screenservices/Video_Mobile/MainFlow/VideoFavorites/DataActionGetVideoLanguageIds";
-const HISTORY = "screenservices/Video_Mobile/MainFlow/VideoHistory/DataActionGetVideoLanguageIds";
-const PREFERENCES = "screenservices/Video_Mobile/MainFlow/Preferences/ScreenDataSetGetLanguages";
-const USER_NAME = "screenservices/Video_Mobile/Common/UserInfo/DataActionGetUserNameFromServer";
+const action = (name: keyof typeof moduleActions) => moduleActions[name].path;
+const HOME = VideoHomeGetVideoItems.path;
+const SEARCH = VideoSearchGetVideoItems.path;
+const FAVORITES = VideoFavoritesServices.GetVideoLanguageIds.path;
+const HISTORY = VideoHistoryServices.GetVideoLanguageIds.path;
+const PREFERENCES = PreferencesGetLanguages.path;
+const USER_NAME = GetUserNameFromServer.path;
 const UPLOAD = action("SyncVideoUserInfoes");
 
 /**
@@ -391,7 +398,7 @@ describe("a dropped connection in Chromium", () => {
       const tags = action("SyncTags");
       srv.server.testControl.setSwitch(tags, SWITCH["dropped connection"]);
       srv.server.testControl.clearLog();
-      const outcomes = await page.evaluate(async (path) => {
+      const outcomes = await page.evaluate(async ({ path, languages }) => {
         const call = (p: string) =>
           fetch(p, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ versionInfo: { apiVersion: "x" }, inputParameters: {} }) })
             .then((r) => r.text())
@@ -402,11 +409,11 @@ describe("a dropped connection in Chromium", () => {
         const out: string[] = [];
         // Each failing call follows one that kept the connection alive, so it goes out on a reused connection.
         for (let i = 0; i < 3; i++) {
-          await call("/Video_Mobile/screenservices/Video_Mobile/ActionSyncLanguages");
+          await call(`/Video_Mobile/${languages}`);
           out.push(await call(`/Video_Mobile/${path}`));
         }
         return out;
-      }, tags);
+      }, { path: tags, languages: action("SyncLanguages") });
       expect(outcomes).toEqual(["failed", "failed", "failed"]);
       expect(srv.server.testControl.log(tags).map((e) => e.outcome)).toEqual(["offline", "offline", "offline"]);
     } finally {

@@ -17,10 +17,10 @@
 // are counted, so what a
 // device can add is bounded and the top searches are read from the counts.
 
-import { NULL_DATE_TIME } from "../src/platform/screenservice";
-import { fromJsDate } from "../src/platform/datetime";
-import { openJournal, readJournal, writeJournalFile, type Journal } from "./journal";
 import { join } from "node:path";
+import { fromJsDate } from "../src/platform/datetime";
+import { NULL_DATE_TIME } from "../src/platform/screenservice";
+import { openJournal, readJournal, writeJournalFile, type Journal } from "./journal";
 
 export interface ServerMark {
   VideoLanguageId: number;

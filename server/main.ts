@@ -19,7 +19,7 @@ import { EMPTY_SHELL_SCRIPT, type NativeShellProvider } from "./nativeShell";
 import { dispatchService, routeTable } from "./services/dispatch";
 import { loadServiceRoutes } from "./services/index";
 import type { ServiceRoute } from "./services/route";
-import { createServerState, type ServerState } from "./state";
+import { openDurableState, type ServerState } from "./state";
 import { createTestControl, type TestControl } from "./testControl";
 import { builtInTestCommands, serveTestCommand, type TestCommand } from "./testEndpoints";
 import { serveThumbnail } from "./thumbs";
@@ -28,6 +28,17 @@ export const MODULE_PREFIX = "/Video_Mobile/";
 const SERVICE_PREFIX = "screenservices/";
 const TEST_PREFIX = "/__test/";
 
+/** The build tool's own records under dist (".vite/"), which are not part of the app. */
+function isBuildManifestPath(rel: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(rel);
+  } catch {
+    return false; // refused as a bad path where the file is looked up
+  }
+  return decoded.split("/").find((p) => p !== "" && p !== ".") === ".vite";
+}
+
 export interface StartServerOptions {
   /** Port to listen on; 0 picks a free one. Default: env PORT, else 8080. */
   port?: number;
@@ -35,7 +46,7 @@ export interface StartServerOptions {
   host?: string;
   /** The built application. Default: "dist". */
   distDir?: string;
-  /** Where the server keeps its device-id key. Default: env QUENLOR_DATA_DIR, else "server/data". */
+  /** Where the server keeps its device-id key and what devices uploaded. Default: env QUENLOR_DATA_DIR, else "server/data". */
   dataDir?: string;
   /** Turns on test switches, the request log and /__test/. Default: env QUENLOR_TEST_CONTROL=1. */
   testControl?: boolean;
@@ -71,7 +82,8 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const dataDir = resolve(options.dataDir ?? env.QUENLOR_DATA_DIR ?? "server/data");
   const testControl = createTestControl(options.testControl ?? env.QUENLOR_TEST_CONTROL === "1");
   const deviceIds = createDeviceIds(loadDeviceIdKey({ dataDir, key: options.deviceIdKey, env }));
-  const state = createServerState();
+  const durable = await openDurableState(dataDir);
+  const state = durable.state;
   const routes = routeTable([...(await loadServiceRoutes()), ...(options.extraRoutes ?? [])]);
   const nativeShell = options.nativeShell ?? emulatedShellFromCookie;
   const commands = { ...builtInTestCommands, ...(options.testCommands ?? {}) };
@@ -114,7 +126,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       return;
     }
     if (path.startsWith(TEST_PREFIX) && testControl.enabled) {
-      await serveTestCommand(req, res, url, path.slice(TEST_PREFIX.length), commands, { testControl, state, deviceIds });
+      await serveTestCommand(req, res, path.slice(TEST_PREFIX.length), commands, { testControl, state, deviceIds });
       return;
     }
     if (!path.startsWith(MODULE_PREFIX)) {
@@ -130,6 +142,11 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     if (rel === "native-shell.js") {
       const script = (await nativeShell({ req, url })) ?? EMPTY_SHELL_SCRIPT;
       sendText(res, 200, "text/javascript; charset=utf-8", script, { "Cache-Control": "no-cache" });
+      return;
+    }
+    if (isBuildManifestPath(rel)) {
+      req.resume();
+      sendText(res, 404, "text/plain; charset=utf-8", "Not found");
       return;
     }
     if (rel.startsWith("thumbs/")) {
@@ -172,7 +189,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       new Promise<void>((ok) => {
         server.close(() => ok());
         server.closeAllConnections();
-      }),
+      }).then(() => durable.close()),
   };
 }
 

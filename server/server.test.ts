@@ -139,10 +139,10 @@ describe("test control", () => {
   it("is absent unless the server is started with it", async () => {
     const s = await startTestServer({ testControl: false });
     try {
-      expect((await fetch(s.at("/__test/log"))).status).toBe(404);
+      expect((await fetch(s.at("/__test/log"), { method: "POST", headers: { "Content-Type": "application/json" }, body: "{}" })).status).toBe(404);
       // Switches set on the object are not obeyed either.
       s.testControl.setSwitch("*", { error: true });
-      const r = await fetch(s.at(`/Video_Mobile/${defs.SyncTags.path}`), { method: "POST", body: envelope(defs.SyncTags.versionToken, {}) });
+      const r = await fetch(s.at(`/Video_Mobile/${defs.SyncTags.path}`), { method: "POST", headers: { "Content-Type": "application/json" }, body: envelope(defs.SyncTags.versionToken, {}) });
       expect(r.status).toBe(200);
     } finally {
       await s.stop();
@@ -150,9 +150,10 @@ describe("test control", () => {
   });
 
   it("refuses a malformed switch and an unknown command", async () => {
-    expect((await fetch(server.at("/__test/switch"), { method: "POST", body: '{"path":"x","delayMs":"soon"}' })).status).toBe(400);
-    expect((await fetch(server.at("/__test/switch"), { method: "POST", body: "{" })).status).toBe(400);
-    expect((await fetch(server.at("/__test/nothing"), { method: "POST" })).status).toBe(404);
+    const command = (name: string, body?: string) => fetch(server.at(`/__test/${name}`), { method: "POST", headers: { "Content-Type": "application/json" }, body });
+    expect((await command("switch", '{"path":"x","delayMs":"soon"}')).status).toBe(400);
+    expect((await command("switch", "{")).status).toBe(400);
+    expect((await command("nothing")).status).toBe(404);
   });
 
   it('switches every service path with "*" and clears a switch set without flags', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createServerState, type UploadedMark } from "./state";
+import { createServerState, MAX_SEARCH_LANGUAGES, MAX_SEARCH_TEXT_LENGTH, MAX_SEARCH_TEXTS_PER_LANGUAGE, MAX_SEARCHES_PER_UPLOAD, type UploadedMark } from "./state";
 
 const N = "1900-01-01 00:00:00";
 const row = (over: Partial<UploadedMark>): UploadedMark => ({
@@ -35,7 +35,70 @@ describe("uploaded marks", () => {
     const s = createServerState();
     s.mergeMarks("d", [row({ VideoLanguageId: 0, IsLiked: true, LikedOn: "2026-01-01 00:00:00" })]);
     expect(s.marksOf("d")).toEqual([]);
-    s.addSearches([{ LanguageId: 1, SearchText: "" }, { LanguageId: 1, SearchText: "QE" }, { LanguageId: 1, SearchText: "QE" }]);
-    expect(s.searchCounts(1)).toEqual(new Map([["QE", 2]]));
+    s.addSearches([{ LanguageId: 1, SearchText: "" }, { LanguageId: 1, SearchText: "QE" }]);
+    expect(s.searchCounts(1)).toEqual(new Map([["QE", 1]]));
+  });
+});
+
+describe("a mark and its reversal within one second", () => {
+  it.each([
+    ["liked, then unliked", { IsLiked: true }, { IsLiked: false }, "IsLiked"],
+    ["unfavourited, then favourited", { IsFavorite: false }, { IsFavorite: true }, "IsFavorite"],
+    ["watched, then unwatched", { IsWatched: true }, { IsWatched: false }, "IsWatched"],
+  ] as const)("%s: the later upload wins", (_case, first, second, flag) => {
+    const on = { IsLiked: "LikedOn", IsFavorite: "FavoriteOn", IsWatched: "WatchedOn" }[flag];
+    const s = createServerState();
+    s.mergeMarks("d", [row({ ...first, [on]: "2026-03-01 12:00:00" })]);
+    s.mergeMarks("d", [row({ ...second, [on]: "2026-03-01 12:00:00" })]);
+    expect(s.markOf("d", 2001)?.[flag]).toBe(second[flag as keyof typeof second]);
+  });
+});
+
+describe("stamps from a clock that runs ahead", () => {
+  const clock = () => new Date(2026, 2, 1, 12, 0, 0);
+
+  it.each([
+    ["within the tolerance, kept", "2026-03-01 12:01:00", "2026-03-01 12:01:00"],
+    ["far ahead, taken as the server's time", "2099-12-31 23:59:59", "2026-03-01 12:00:00"],
+  ])("%s", (_case, sent, held) => {
+    const s = createServerState({ clock });
+    s.mergeMarks("d", [row({ IsFavorite: true, FavoriteOn: sent })]);
+    expect(s.markOf("d", 2001)?.FavoriteOn).toBe(held);
+  });
+
+  it("a mark stamped in 2099 does not block the next change", () => {
+    const s = createServerState({ clock });
+    s.mergeMarks("d", [row({ IsLiked: true, LikedOn: "2099-01-01 00:00:00" })]);
+    s.mergeMarks("d", [row({ IsLiked: false, LikedOn: "2026-03-01 12:00:30" })]);
+    expect(s.markOf("d", 2001)).toMatchObject({ IsLiked: false, LikedOn: "2026-03-01 12:00:30" });
+  });
+});
+
+describe("uploaded search texts", () => {
+  const texts = (n: number, languageId = 1, prefix = "t") => Array.from({ length: n }, (_, i) => ({ LanguageId: languageId, SearchText: `${prefix}${i}` }));
+
+  it("count a text once per upload, and the counts rank across uploads", () => {
+    const s = createServerState();
+    s.addSearches([{ LanguageId: 1, SearchText: "QE" }, { LanguageId: 1, SearchText: "QE" }, { LanguageId: 1, SearchText: "Q6" }]);
+    s.addSearches([{ LanguageId: 1, SearchText: "QE" }]);
+    expect(s.searchCounts(1)).toEqual(new Map([["QE", 2], ["Q6", 1]]));
+  });
+
+  it.each([
+    ["texts in one upload", () => [texts(MAX_SEARCHES_PER_UPLOAD + 30)], 1, MAX_SEARCHES_PER_UPLOAD],
+    ["different texts of a language", () => Array.from({ length: 30 }, (_, u) => texts(MAX_SEARCHES_PER_UPLOAD, 1, `u${u}-`)), 1, MAX_SEARCH_TEXTS_PER_LANGUAGE],
+    ["languages", () => Array.from({ length: MAX_SEARCH_LANGUAGES + 20 }, (_, l) => texts(1, l + 1)), undefined, MAX_SEARCH_LANGUAGES],
+  ])("are bounded: %s", (_case, uploads, languageId, bound) => {
+    const s = createServerState();
+    for (const upload of uploads()) s.addSearches(upload);
+    const held = s.searches();
+    if (languageId !== undefined) expect(s.searchCounts(languageId).size).toBe(bound);
+    else expect(new Set(held.map((h) => h.LanguageId)).size).toBe(bound);
+  });
+
+  it("pass over texts longer than a device keeps", () => {
+    const s = createServerState();
+    s.addSearches([{ LanguageId: 1, SearchText: "x".repeat(MAX_SEARCH_TEXT_LENGTH + 1) }]);
+    expect(s.searches()).toEqual([]);
   });
 });

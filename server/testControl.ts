@@ -4,8 +4,10 @@
 //
 // A switch applies to one service path (as the client names it, "screenservices/...",
 // with or without the leading "/Video_Mobile/"), or to every service path with "*".
-// The log holds the requests' bodies as received, so it exists only under test control:
-// a test build's own fake credentials and ids are all it can ever hold.
+// The log holds the requests' bodies as received, except that passwords and device ids
+// are redacted (see logRedaction.ts); it exists only under test control.
+
+import { createRedactor, type Redactor } from "./logRedaction";
 
 export interface ServiceSwitch {
   /** Wait this long before answering (or before dropping the connection). */
@@ -16,7 +18,10 @@ export interface ServiceSwitch {
   malformed?: boolean;
   /** Answer success without the service's outputs. */
   missingOutput?: boolean;
-  /** Drop the connection without an answer, as an unreachable server would. */
+  /**
+   * Fail as an unreachable server would: the connection breaks before an answer is
+   * complete, in a way no client takes for a reason to send the request again.
+   */
   offline?: boolean;
 }
 
@@ -28,7 +33,7 @@ export interface LogEntry {
   path: string;
   /** The call name of the service, "" when the path is unknown. */
   name: string;
-  /** The parsed request body; null when it was not JSON. */
+  /** The parsed request body, its passwords and device ids redacted; null when it was not JSON. */
   body: unknown;
   status: number;
   /** "ok", or the kind of failure answered. */
@@ -52,14 +57,18 @@ export interface TestControl {
   record(entry: Omit<LogEntry, "seq" | "at">): void;
   log(path?: string): LogEntry[];
   clearLog(): void;
+  /** How the log shows a device id. */
+  readonly redactor: Redactor;
 }
 
 export function createTestControl(enabled: boolean): TestControl {
   const switches = new Map<string, ServiceSwitch>();
   let entries: LogEntry[] = [];
   let seq = 0;
+  const redactor = createRedactor();
   return {
     enabled,
+    redactor,
     switchFor(path) {
       if (!enabled) return undefined;
       return switches.get(normaliseServicePath(path)) ?? switches.get("*");
@@ -75,7 +84,7 @@ export function createTestControl(enabled: boolean): TestControl {
     },
     record(entry) {
       if (!enabled) return;
-      entries.push({ seq: ++seq, at: new Date().toISOString(), ...entry });
+      entries.push({ seq: ++seq, at: new Date().toISOString(), ...entry, body: redactor.body(entry.body) });
       if (entries.length > MAX_LOG) entries = entries.slice(-MAX_LOG);
     },
     log(path) {

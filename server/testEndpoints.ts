@@ -1,19 +1,22 @@
 // The test-control endpoint "/__test/<command>", served only when test control is on.
-// Every command takes POST with a JSON body (GET with query parameters works too):
-//   reset                       switches, request log and uploaded data emptied
+// Every command takes POST with a JSON body (Content-Type: application/json), from the
+// server's own origin or from outside a browser, like the service calls:
+//   reset                       switches, request log and uploaded data emptied (also on the disk)
 //   switch   {path, delayMs?, error?, malformed?, missingOutput?, offline?}
 //                               set (or, with no active field, clear) the switch of a path
 //   clearSwitches               every switch cleared
 //   log      {path?}            the request log ({ entries }), of one path when given
 //   clearLog                    the request log emptied
 //   marks    {device}           the marks held for a device ({ marks })
-//   searches                    the uploaded search texts ({ searches })
+//   searches                    the counted search texts ({ searches: [{LanguageId, SearchText, Count}] })
 //   deviceId {uuid}             the encrypted device id the server issues for a device id
+//   loggedDeviceId {id}         how the request log shows a device id ({ logged })
 // More commands can be added by passing `testCommands` to startServer.
 
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { sendJson } from "./http/answer";
 import { BodyTooLargeError, readBody } from "./http/body";
+import { refusalOfCall } from "./http/requestGuard";
 import type { DeviceIds } from "./deviceIds";
 import type { ServerState } from "./state";
 import { parseSwitch, type TestControl } from "./testControl";
@@ -35,10 +38,10 @@ const asText = (v: unknown, name: string): string => {
 };
 
 export const builtInTestCommands: Record<string, TestCommand> = {
-  reset(_args, ctx) {
+  async reset(_args, ctx) {
     ctx.testControl.clearSwitches();
     ctx.testControl.clearLog();
-    ctx.state.reset();
+    await ctx.state.reset();
     return { ok: true };
   },
   switch(args, ctx) {
@@ -68,12 +71,15 @@ export const builtInTestCommands: Record<string, TestCommand> = {
   deviceId(args, ctx) {
     return { deviceId: ctx.deviceIds.encryptedDeviceId(asText(args.uuid, "uuid")) };
   },
+  loggedDeviceId(args, ctx) {
+    if (typeof args.id !== "string") throw new TestCommandError('"id" must be a text');
+    return { logged: ctx.testControl.redactor.deviceId(args.id) };
+  },
 };
 
 export async function serveTestCommand(
   req: IncomingMessage,
   res: ServerResponse,
-  url: URL,
   command: string,
   commands: Record<string, TestCommand>,
   ctx: TestCommandContext,
@@ -84,23 +90,28 @@ export async function serveTestCommand(
     sendJson(res, 404, { error: { name: "NotFound", message: `No test command "${command}".` } });
     return;
   }
-  let args: Record<string, unknown> = Object.fromEntries(url.searchParams);
-  if (req.method === "POST") {
-    try {
-      const raw = (await readBody(req)).toString("utf8").trim();
-      if (raw !== "") {
-        const parsed: unknown = JSON.parse(raw);
-        if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) throw new TestCommandError("the body must be a JSON object");
-        args = { ...args, ...(parsed as Record<string, unknown>) };
-      }
-    } catch (e) {
-      const message = e instanceof BodyTooLargeError ? "the body is too large" : e instanceof TestCommandError ? e.message : "the body is not valid JSON";
-      sendJson(res, 400, { error: { name: "BadRequest", message } });
-      return;
-    }
-  } else if (req.method !== "GET") {
+  if (req.method !== "POST") {
     req.resume();
-    sendJson(res, 405, { error: { name: "BadRequest", message: "Test commands take GET or POST." } });
+    sendJson(res, 405, { error: { name: "BadRequest", message: "Test commands take POST." } }, { Allow: "POST" });
+    return;
+  }
+  const guard = refusalOfCall(req);
+  if (guard) {
+    req.resume();
+    sendJson(res, guard.status, { error: { name: "BadRequest", message: guard.message } });
+    return;
+  }
+  let args: Record<string, unknown> = {};
+  try {
+    const raw = (await readBody(req)).toString("utf8").trim();
+    if (raw !== "") {
+      const parsed: unknown = JSON.parse(raw);
+      if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) throw new TestCommandError("the body must be a JSON object");
+      args = parsed as Record<string, unknown>;
+    }
+  } catch (e) {
+    const message = e instanceof BodyTooLargeError ? "the body is too large" : e instanceof TestCommandError ? e.message : "the body is not valid JSON";
+    sendJson(res, 400, { error: { name: "BadRequest", message } });
     return;
   }
   try {

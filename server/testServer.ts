@@ -4,7 +4,25 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { ServiceDefinition } from "../src/platform/screenservice";
 import { startServer, type RunningServer, type StartServerOptions } from "./main";
+
+/** The eight client variables at their defaults, for the calls that carry them. */
+export const NO_CLIENT_VARIABLES = { ModelYear: 0, Locale: "", SerieType: "", CountryId: 0, SortOn: 0, LanguageId: 0, Username: "", EncryptedDeviceUuId: "" };
+
+export interface CallOptions {
+  /** Client variables over the defaults (for data actions and aggregates). */
+  vars?: Partial<typeof NO_CLIENT_VARIABLES>;
+  /** Request headers over the JSON content type. */
+  headers?: Record<string, string>;
+}
+
+export interface CallAnswer {
+  status: number;
+  headers: Headers;
+  json: any;
+  cookies: string[];
+}
 
 export interface TestServer extends RunningServer {
   /** Address of a path on the server, e.g. at("/Video_Mobile/"). */
@@ -13,6 +31,8 @@ export interface TestServer extends RunningServer {
   moduleUrl: string;
   dataDir: string;
   distDir: string;
+  /** Calls a service as the app does: its envelope, JSON, no Origin. */
+  call(def: ServiceDefinition, inputs: Record<string, unknown>, opts?: CallOptions): Promise<CallAnswer>;
   /** POSTs a test command and answers its JSON. */
   control<T = any>(command: string, body?: unknown): Promise<T>;
   /** Closes the server and removes its directories. */
@@ -46,6 +66,23 @@ export async function startTestServer(options: StartServerOptions = {}): Promise
     moduleUrl: at("/Video_Mobile/"),
     dataDir,
     distDir,
+    async call(def, inputs, opts = {}) {
+      const body: Record<string, unknown> = { versionInfo: { apiVersion: def.versionToken }, inputParameters: inputs };
+      if (def.kind !== "serverAction") body.clientVariables = { ...NO_CLIENT_VARIABLES, ...opts.vars };
+      const r = await fetch(at("/Video_Mobile/" + def.path), {
+        method: "POST",
+        headers: { "Content-Type": "application/json", ...opts.headers },
+        body: JSON.stringify(body),
+      });
+      const text = await r.text();
+      let json: unknown = null;
+      try {
+        json = JSON.parse(text);
+      } catch {
+        // not JSON: the caller looks at the status
+      }
+      return { status: r.status, headers: r.headers, json, cookies: r.headers.getSetCookie() };
+    },
     async control(command, body = {}) {
       const r = await fetch(at(`/__test/${command}`), { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
       if (!r.ok) throw new Error(`test command ${command}: HTTP ${r.status} ${await r.text()}`);

@@ -38,7 +38,7 @@ describe("demo catalogue", () => {
   it("ranks uploaded search texts into the top searches of their language", () => {
     const s = createServerState();
     const before = topSearches(s, 2).map((t) => t.SearchText);
-    s.addSearches(Array.from({ length: 50 }, () => ({ LanguageId: 2, SearchText: "Q4 trekhaak" })));
+    for (let i = 0; i < 50; i++) s.addSearches([{ LanguageId: 2, SearchText: "Q4 trekhaak" }]);
     const after = topSearches(s, 2);
     expect(after[0]).toEqual({ Id: 0, LanguageId: 2, SearchText: "Q4 trekhaak", IsSendToServer: true });
     expect(before).not.toContain("Q4 trekhaak");

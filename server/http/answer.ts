@@ -15,12 +15,12 @@ export function sendJson(res: ServerResponse, status: number, body: unknown, ext
   res.end(text);
 }
 
-export function sendEnvelope(res: ServerResponse, status: number, answer: ServiceAnswer): void {
-  sendJson(res, status, answer);
+export function sendEnvelope(res: ServerResponse, status: number, answer: ServiceAnswer, headers?: Record<string, string>): void {
+  sendJson(res, status, answer, headers);
 }
 
-export function sendError(res: ServerResponse, status: number, name: string, message: string): void {
-  sendEnvelope(res, status, { error: { name, message } });
+export function sendError(res: ServerResponse, status: number, name: string, message: string, headers?: Record<string, string>): void {
+  sendEnvelope(res, status, { error: { name, message } }, headers);
 }
 
 /** Writes a whole answer; to a HEAD request only its headers. */

@@ -1,11 +1,14 @@
 // The stand-in server's user accounts. Passwords are kept only as salted scrypt hashes,
-// made when the server starts, and checked in constant time.
+// made when the accounts are first needed, and checked in constant time. Hashing runs
+// on the worker threads (asynchronous scrypt), never on the request thread, and at most
+// HASHING_AT_ONCE hashes run at a time, so a flood of logins neither stalls the other
+// requests nor takes every worker thread from the disk writes.
 //
 // The demo accounts share one password, a setting:
 //   QUENLOR_DEMO_PASSWORD   the demo accounts' password (default "quenlor-demo")
 // Accounts: "demo" (shown as "Demo User") and "fleet" (shown as "Fleet Manager").
 
-import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+import { randomBytes, scrypt, timingSafeEqual } from "node:crypto";
 
 export const DEFAULT_DEMO_PASSWORD = "quenlor-demo";
 
@@ -22,42 +25,56 @@ interface StoredAccount extends Account {
 }
 
 const KEY_LENGTH = 32;
-// Interactive-login strength; the stand-in server checks a handful of logins per test.
+// Interactive-login strength.
 const SCRYPT = { N: 16384, r: 8, p: 1 };
+const HASHING_AT_ONCE = 2;
 
-function hashPassword(password: string, salt: Buffer): Buffer {
-  return scryptSync(password.normalize("NFC"), salt, KEY_LENGTH, SCRYPT);
+let hashing = 0;
+const waiting: (() => void)[] = [];
+
+async function hashPassword(password: string, salt: Buffer): Promise<Buffer> {
+  if (hashing >= HASHING_AT_ONCE) await new Promise<void>((go) => waiting.push(go));
+  hashing++;
+  try {
+    return await new Promise<Buffer>((done, failed) =>
+      scrypt(password.normalize("NFC"), salt, KEY_LENGTH, SCRYPT, (e, key) => (e ? failed(e) : done(key))),
+    );
+  } finally {
+    hashing--;
+    waiting.shift()?.();
+  }
 }
 
 export interface AccountStore {
   /** The account when the user name and password match, else undefined. */
-  verify(username: string, password: string): Account | undefined;
+  verify(username: string, password: string): Promise<Account | undefined>;
   byId(id: number): Account | undefined;
 }
 
-export function createAccountStore(
-  accounts: readonly (Account & { password: string })[],
-): AccountStore {
-  const stored: StoredAccount[] = accounts.map(({ password, ...account }) => {
-    const salt = randomBytes(16);
-    return { ...account, salt, hash: hashPassword(password, salt) };
-  });
-  // A user name that matches nothing is checked against this, so a refusal takes the
-  // same time whether or not the name exists.
+export function createAccountStore(accounts: readonly (Account & { password: string })[]): AccountStore {
+  const plain: Account[] = accounts.map(({ password: _p, ...account }) => account);
+  // A user name that matches nothing is checked against a dummy hash, so a refusal takes
+  // the same time whether or not the name exists.
+  const hashed = Promise.all([
+    ...accounts.map(async ({ password, ...account }): Promise<StoredAccount> => {
+      const salt = randomBytes(16);
+      return { ...account, salt, hash: await hashPassword(password, salt) };
+    }),
+  ]);
   const dummySalt = randomBytes(16);
   const dummyHash = hashPassword(randomBytes(16).toString("hex"), dummySalt);
   const strip = ({ salt: _s, hash: _h, ...account }: StoredAccount): Account => account;
 
   return {
-    verify(username, password) {
+    async verify(username, password) {
+      const stored = await hashed;
       const account = stored.find((a) => a.username === username);
-      const candidate = hashPassword(password, account?.salt ?? dummySalt);
-      const matches = timingSafeEqual(candidate, account?.hash ?? dummyHash);
+      const candidate = await hashPassword(password, account?.salt ?? dummySalt);
+      const matches = timingSafeEqual(candidate, account?.hash ?? (await dummyHash));
       return account && matches ? strip(account) : undefined;
     },
     byId(id) {
-      const account = stored.find((a) => a.id === id);
-      return account && strip(account);
+      return plain.find((a) => a.id === id);
     },
   };
 }

@@ -5,12 +5,15 @@
 import { DoLogin, GetUserNameFromServer, LoginDoLogout, USER_ID_COOKIE, UserInfoDoLogout } from "../../src/shell/loginServices";
 import { ServiceRefusal, type ServiceRoute } from "../services/route";
 import { demoAccountStore, type AccountStore } from "./accounts";
+import { createLoginLimiter, type LoginLimiter } from "./loginLimits";
 import { createSessions, readCookie, type Sessions } from "./sessions";
 
 export const LOGIN_REFUSED = "The username or password is not correct.";
 export const LOGIN_INCOMPLETE = "Please enter your username and password.";
 
-export function loginRoutes(accounts: () => AccountStore, sessions: Sessions): ServiceRoute[] {
+export const tooManyLogins = (seconds: number) => `Too many failed logins. Please wait ${seconds} seconds and try again.`;
+
+export function loginRoutes(accounts: () => AccountStore, sessions: Sessions, limiter: LoginLimiter = createLoginLimiter()): ServiceRoute[] {
   const logout: ServiceRoute["handle"] = (_inputs, ctx) => {
     sessions.end(ctx.req, ctx.res);
     return {};
@@ -18,13 +21,23 @@ export function loginRoutes(accounts: () => AccountStore, sessions: Sessions): S
   return [
     {
       definition: DoLogin,
-      handle({ Username, Password }, ctx) {
+      async handle({ Username, Password }, ctx) {
         const username = Username as string;
         const password = Password as string;
         if (username === "" || password === "") throw new ServiceRefusal(LOGIN_INCOMPLETE);
-        const account = accounts().verify(username, password);
+        const attempt = limiter.begin(username, ctx.req.socket.remoteAddress ?? "");
+        if (attempt.refused) {
+          throw new ServiceRefusal(tooManyLogins(attempt.retryAfterSeconds), 429, { "Retry-After": String(attempt.retryAfterSeconds) });
+        }
+        let account;
+        try {
+          account = await accounts().verify(username, password);
+        } finally {
+          attempt.end(account !== undefined);
+        }
         if (!account) throw new ServiceRefusal(LOGIN_REFUSED);
-        sessions.start(ctx.res, account.id);
+        // A new login in this browser ends the one it held before.
+        sessions.start(ctx.req, ctx.res, account.id);
         return {};
       },
     },

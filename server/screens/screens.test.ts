@@ -68,15 +68,33 @@ describe("logging in on the stand-in server", () => {
     expect(stale.cookies.some((c) => c.startsWith(USER_ID_COOKIE + "=;") && c.includes("Max-Age=0"))).toBe(true);
   });
 
-  it("keeps passwords only as salted hashes", () => {
+  it("keeps passwords only as salted hashes", async () => {
     const store = createAccountStore([
       { id: 1, username: "a", displayName: "A", password: "same" },
       { id: 2, username: "b", displayName: "B", password: "same" },
     ]);
-    expect(store.verify("a", "same")?.displayName).toBe("A");
-    expect(store.verify("b", "same")?.displayName).toBe("B");
-    expect(store.verify("a", "Same")).toBeUndefined();
+    expect((await store.verify("a", "same"))?.displayName).toBe("A");
+    expect((await store.verify("b", "same"))?.displayName).toBe("B");
+    expect(await store.verify("a", "Same")).toBeUndefined();
     expect(JSON.stringify(store.byId(1))).not.toContain("same");
+  });
+
+  it("checks a password off the request thread: other work runs while it is checked", async () => {
+    const store = createAccountStore([{ id: 1, username: "a", displayName: "A", password: "pw" }]);
+    await store.verify("a", "warm-up");
+    let turns = 0;
+    const tick = () => {
+      turns++;
+      if (!done) setImmediate(tick);
+    };
+    let done = false;
+    setImmediate(tick);
+    const checks = Promise.all([store.verify("a", "wrong"), store.verify("a", "pw")]);
+    const [wrong, right] = await checks;
+    done = true;
+    expect([wrong, right?.id]).toEqual([undefined, 1]);
+    // A check on the request thread would finish before the loop turned even once.
+    expect(turns).toBeGreaterThan(2);
   });
 });
 

@@ -13,8 +13,8 @@ const COOKIE_PATH = "/Video_Mobile/";
 const SESSION_SECONDS = 12 * 60 * 60;
 
 export interface Sessions {
-  /** Starts a login for the user and sets both cookies on the answer. */
-  start(res: ServerResponse, userId: number): void;
+  /** Starts a login for the user and sets both cookies on the answer; the request's previous login (if any) ends. */
+  start(req: IncomingMessage, res: ServerResponse, userId: number): void;
   /** The logged-in user's id, 0 when the request carries no valid login. */
   userOf(req: IncomingMessage): number;
   /** Ends the request's login (if any) and clears both cookies. */
@@ -42,7 +42,9 @@ export function createSessions(now: () => number = Date.now): Sessions {
   const secure = (req?: IncomingMessage) => (req && "encrypted" in req.socket && req.socket.encrypted ? "; Secure" : "");
 
   return {
-    start(res, userId) {
+    start(req, res, userId) {
+      const previous = readCookie(req, SESSION_COOKIE);
+      if (previous) sessions.delete(previous);
       const token = randomBytes(32).toString("base64url");
       sessions.set(token, { userId, expires: now() + SESSION_SECONDS * 1000 });
       const flags = `; Path=${COOKIE_PATH}; Max-Age=${SESSION_SECONDS}; SameSite=Lax${secure(res.req)}`;

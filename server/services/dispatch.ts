@@ -11,10 +11,13 @@ import {
   toWire,
   WireFormatError,
   type WireObject,
+  type WireValue,
 } from "../../src/platform/screenservice";
 import { clientVariableDeclarations, type ClientVariablesRecord } from "../../src/core/clientVariables";
 import { sendEnvelope, sendError, sendText } from "../http/answer";
 import { BodyTooLargeError, readBody } from "../http/body";
+import { refusalOfCall } from "../http/requestGuard";
+import { checkRanges } from "./inputRanges";
 import type { TestControl } from "../testControl";
 import { ServiceRefusal, type ServiceContext, type ServiceRoute } from "./route";
 
@@ -45,8 +48,21 @@ function readClientVariables(raw: unknown): ClientVariablesRecord {
     const value = (raw as Record<string, unknown>)[name];
     if (value === undefined) throw new WireFormatError(`clientVariables.${name}`, "given (every client variable travels)");
     record[name] = toWire(value, type, `clientVariables.${name}`);
+    checkRanges(record[name] as WireValue, type, `clientVariables.${name}`, name);
   }
   return record as unknown as ClientVariablesRecord;
+}
+
+/**
+ * Fails the request as a lost connection does, once: the answer's head arrives and the
+ * connection breaks before its body. A browser sends a request again when a reused
+ * connection breaks before any answer (the server would then see it twice), never
+ * after the head of one, so the client sees one network failure and the log one request.
+ */
+function breakConnection(res: ServerResponse): void {
+  const socket = res.socket ?? res.req.socket;
+  socket.write("HTTP/1.1 503 Service Unavailable\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n");
+  socket.destroy();
 }
 
 /** `servicePath` is relative to the module root: "screenservices/Video_Mobile/...". */
@@ -55,14 +71,20 @@ export async function dispatchService(req: IncomingMessage, res: ServerResponse,
   const name = route?.definition.name ?? "";
   let body: unknown = null;
   const finish = (status: number, outcome: string) => deps.testControl.record({ method: req.method ?? "", path: servicePath, name, body, status, outcome });
-  const refuse = (status: number, errorName: string, message: string) => {
-    sendError(res, status, errorName, message);
+  const refuse = (status: number, errorName: string, message: string, headers?: Record<string, string>) => {
+    sendError(res, status, errorName, message, headers);
     finish(status, errorName);
   };
 
   if (req.method !== "POST") {
     req.resume();
-    refuse(405, ServiceErrorNames.BadRequest, "Service paths take POST requests only.");
+    refuse(405, ServiceErrorNames.BadRequest, "Service paths take POST requests only.", { Allow: "POST" });
+    return;
+  }
+  const guard = refusalOfCall(req);
+  if (guard) {
+    req.resume();
+    refuse(guard.status, ServiceErrorNames.BadRequest, guard.message);
     return;
   }
 
@@ -86,7 +108,7 @@ export async function dispatchService(req: IncomingMessage, res: ServerResponse,
   if (sw?.delayMs) await sleep(sw.delayMs);
   if (sw?.offline) {
     finish(0, "offline");
-    req.socket.destroy();
+    breakConnection(res);
     return;
   }
   if (!parsedOk) {
@@ -118,6 +140,7 @@ export async function dispatchService(req: IncomingMessage, res: ServerResponse,
       const value = request.inputParameters[input];
       if (value === undefined) throw new WireFormatError(input, "given (every input must be given)");
       inputs[input] = toWire(value, type, input, "default");
+      checkRanges(inputs[input], type, input);
     }
     if (carriesClientVariables(def.kind)) clientVariables = readClientVariables(request.clientVariables);
   } catch (e) {
@@ -145,7 +168,7 @@ export async function dispatchService(req: IncomingMessage, res: ServerResponse,
     for (const [output, type] of def.outputs) outputs[output] = toWire(answer[output], type, output);
   } catch (e) {
     if (e instanceof ServiceRefusal) {
-      refuse(500, ServiceErrorNames.ServerError, e.message);
+      refuse(e.status, ServiceErrorNames.ServerError, e.message, e.headers);
       return;
     }
     deps.report?.(`${def.name} failed: ${e instanceof Error ? e.message : String(e)}`);

@@ -30,4 +30,13 @@ export interface ServiceRoute {
  */
 export class ServiceRefusal extends Error {
   override name = "ServiceRefusal";
+  constructor(
+    message: string,
+    /** The answer's status (500 unless the refusal has a more fitting one, such as 429). */
+    readonly status = 500,
+    /** Headers the answer carries, such as Retry-After. */
+    readonly headers?: Record<string, string>,
+  ) {
+    super(message);
+  }
 }

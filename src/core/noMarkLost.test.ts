@@ -3,14 +3,29 @@
 // online and one synchronisation has run, the server holds the last value of every mark
 // and nothing is left unsent. Each case is one seed of a small PRNG, so a failing case
 // can be run again on its own.
+//
+// The clock may stand still between taps, so a mark and its reversal can carry the same
+// stamp, and a good share of the server's answers are lost after the server has taken
+// the upload. A second schedule has no synchronisation but the one the device coming
+// back online starts, so a trigger that gets lost is a mark that gets lost. A targeted
+// case puts a tap between the compare and the write that flag an uploaded mark sent.
 
 import { describe, expect, it } from "vitest";
 import { demoLanguages } from "../../server/demo/languages.ts";
 import { demoSortMethods } from "../../server/demo/sortMethods.ts";
 import { demoTags } from "../../server/demo/tags.ts";
 import { createServerState, type ServerState, type UploadedMark } from "../../server/state.ts";
-import { LocalLanguageList, LocalTagList, LocalVideoSearchList, LocalVideoSortMethodList, VideoItem } from "../model/index.ts";
+import {
+  LocalLanguageList,
+  LocalTagList,
+  LocalVideoSearchList,
+  LocalVideoSortMethodList,
+  LocalVideoUserInfoEntity,
+  VideoItem,
+} from "../model/index.ts";
+import { fromJsDate, type DateTime } from "../platform/datetime.ts";
 import type { RecordList } from "../platform/records.ts";
+import type { EntityStore } from "../platform/store/entityStore.ts";
 import { ScreenServiceError } from "../platform/screenservice/index.ts";
 import { attachSyncEvents } from "../shell/OfflineDataSyncEvents.tsx";
 import { OfflineDataSync, SyncLocalVideoUserInfoes } from "./offlineDataSync.ts";
@@ -19,7 +34,12 @@ import { createTestContext, openTestStore, TEST_BACKENDS, type TestAppContext } 
 import { SetVideoItemIsFavorite, SetVideoItemIsLiked, SetVideoItemIsWatched } from "./userMarks.ts";
 
 const CASES_PER_BACKEND = 150;
+const RECONNECT_CASES_PER_BACKEND = 80;
 const DEVICE = "device-under-test";
+/** The share of the answers lost after the server has taken the request. */
+const LOST_ANSWERS = 0.25;
+// The server's clock is far ahead of the devices', so it never caps their stamps here.
+const serverClock = () => new Date(2100, 0, 1);
 
 function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
@@ -39,9 +59,18 @@ async function turns(n: number): Promise<void> {
 
 const itemsOf = <T,>(list: RecordList<T> | readonly T[]): readonly T[] => (Array.isArray(list) ? list : (list as RecordList<T>).items);
 
+/** A device clock that, at each reading, stands still or moves on by one second. */
+function stallingClock(rand: () => number): () => DateTime {
+  let t = new Date(2026, 0, 1, 9, 0, 0).getTime();
+  return () => {
+    if (rand() < 0.5) t += 1000;
+    return fromJsDate(new Date(t));
+  };
+}
+
 /** An in-memory server with the stand-in server's merge rule, random latency, a network switch and injected failures. */
-function flakyServer(rand: () => number, state: ServerState) {
-  const control = { online: true, failures: 0 };
+function flakyServer(rand: () => number, state: ServerState, lostAnswers: number) {
+  const control = { online: true, failures: 0, lostAnswers };
   const int = (n: number) => Math.floor(rand() * n);
   async function call<T>(name: string, receive: () => T): Promise<T> {
     await turns(int(3));
@@ -53,7 +82,7 @@ function flakyServer(rand: () => number, state: ServerState) {
     const answer = receive();
     await turns(int(3));
     // The answer may be lost after the server has taken the request.
-    if (!control.online) throw new ScreenServiceError("Unreachable", "The connection was lost.", name, name);
+    if (!control.online || rand() < control.lostAnswers) throw new ScreenServiceError("Unreachable", "The connection was lost.", name, name);
     return answer;
   }
   const actions: ModuleServerActions = {
@@ -81,12 +110,20 @@ const MARKS = {
 } as const;
 type Flag = keyof typeof MARKS;
 
-async function runCase(backend: (typeof TEST_BACKENDS)[number], seed: number): Promise<void> {
+/**
+ * "mixed": every kind of step, failures and lost answers included, and one last
+ * synchronisation at the end. "reconnect": marks that start no upload of their own and
+ * the network going off and on; the device coming back online is the only trigger.
+ */
+type Schedule = "mixed" | "reconnect";
+
+async function runCase(backend: (typeof TEST_BACKENDS)[number], seed: number, schedule: Schedule = "mixed"): Promise<void> {
   const rand = mulberry32(seed);
   const int = (n: number) => Math.floor(rand() * n);
-  const state = createServerState();
-  const server = flakyServer(rand, state);
-  const startsWithoutId = rand() < 0.3;
+  const state = createServerState({ clock: serverClock });
+  const reconnectOnly = schedule === "reconnect";
+  const server = flakyServer(rand, state, reconnectOnly ? 0 : LOST_ANSWERS);
+  const startsWithoutId = !reconnectOnly && rand() < 0.3;
   const store = await openTestStore(backend);
   const ctx: TestAppContext = await createTestContext({
     backend,
@@ -94,16 +131,20 @@ async function runCase(backend: (typeof TEST_BACKENDS)[number], seed: number): P
     serverActions: server.actions,
     clientVariables: { EncryptedDeviceUuId: startsWithoutId ? "" : DEVICE, LanguageId: 2 },
   });
+  Object.defineProperty(ctx, "now", { value: stallingClock(rand) });
   const detach = attachSyncEvents(ctx, {});
   const last = new Map<string, boolean>();
   const pending: Promise<unknown>[] = [];
   const steps = 8 + int(16);
   try {
     for (let s = 0; s < steps; s++) {
-      const pick = rand();
+      // The reconnect schedule only marks and switches the network.
+      const pick = reconnectOnly ? (rand() < 0.7 ? 0 : 0.8) : rand();
       let op: Promise<unknown> | undefined;
       if (pick < 0.55) {
-        const flag = (["IsLiked", "IsFavorite", "IsWatched"] as Flag[])[int(3)];
+        // A favourite uploads at once: not in the schedule where only reconnecting may upload.
+        const flags: Flag[] = reconnectOnly ? ["IsLiked", "IsWatched"] : ["IsLiked", "IsFavorite", "IsWatched"];
+        const flag = flags[int(flags.length)]!;
         const video = 1 + int(4);
         const value = rand() < 0.6;
         last.set(`${video}.${flag}`, value);
@@ -132,12 +173,19 @@ async function runCase(backend: (typeof TEST_BACKENDS)[number], seed: number): P
 
     // Back online for good, with the device's id.
     server.control.failures = 0;
+    server.control.lostAnswers = 0;
+    if (reconnectOnly) {
+      // The last reconnect, whatever is still under way: its run alone must carry what is left.
+      server.control.online = false;
+      ctx.network.setOnline(false);
+      await turns(int(3));
+    }
     server.control.online = true;
     ctx.clientVariables.set("EncryptedDeviceUuId", DEVICE);
     ctx.network.setOnline(true);
     await Promise.all(pending);
-    for (let i = 0; i < 200 && (ctx.syncEngine.status().running !== null || ctx.syncEngine.status().pending.length > 0); i++) await turns(1);
-    await OfflineDataSync(ctx, "");
+    for (let i = 0; i < 400 && (ctx.syncEngine.status().running !== null || ctx.syncEngine.status().pending.length > 0); i++) await turns(1);
+    if (!reconnectOnly) await OfflineDataSync(ctx, "");
 
     const local = (await ctx.queries.executeLocalVideoUserInfos$Screen$getVideoUserInfosAggr(1000)).list.items.map((r) => r.LocalVideoUserInfo);
     const videos = (await ctx.queries.executeLocalVideoLanguages$Screen$getLocalVideoLanguagesAggr(1000)).list.items;
@@ -156,14 +204,85 @@ async function runCase(backend: (typeof TEST_BACKENDS)[number], seed: number): P
   }
 }
 
+async function runCases(backend: (typeof TEST_BACKENDS)[number], count: number, schedule: Schedule): Promise<void> {
+  for (let seed = 1; seed <= count; seed++) {
+    try {
+      await runCase(backend, seed, schedule);
+    } catch (error) {
+      throw new Error(`seed ${seed}: ${(error as Error).message}`, { cause: error });
+    }
+  }
+}
+
+/** The store, with a hook that runs after the next single-row read of a marks row. */
+function withHookOnNextMarkRead(store: EntityStore): { store: EntityStore; armOnce(hook: () => Promise<void>): void } {
+  let armed: (() => Promise<void>) | null = null;
+  const entity = ((info) => {
+    const real = store.entity(info);
+    if (info !== LocalVideoUserInfoEntity) return real;
+    return new Proxy(real, {
+      get(target, prop) {
+        const member = Reflect.get(target, prop, target) as unknown;
+        if (typeof member !== "function") return member;
+        if (prop !== "get") return member.bind(target);
+        return async (...args: unknown[]) => {
+          const row = await (member as (...a: unknown[]) => Promise<unknown>).apply(target, args);
+          const hook = armed;
+          armed = null;
+          if (hook) await hook();
+          return row;
+        };
+      },
+    });
+  }) as EntityStore["entity"];
+  const hooked = new Proxy(store, {
+    get(target, prop) {
+      if (prop === "entity") return entity;
+      const member = Reflect.get(target, prop, target) as unknown;
+      return typeof member === "function" ? member.bind(target) : member;
+    },
+  });
+  return { store: hooked, armOnce: (hook) => (armed = hook) };
+}
+
 describe.each(TEST_BACKENDS)("no mark is lost on %s", (backend) => {
-  it("over random interleavings of marks, syncs, network changes and server failures", { timeout: 120_000 }, async () => {
-    for (let seed = 1; seed <= CASES_PER_BACKEND; seed++) {
-      try {
-        await runCase(backend, seed);
-      } catch (error) {
-        throw new Error(`seed ${seed}: ${(error as Error).message}`, { cause: error });
-      }
+  it("over random interleavings of marks, syncs, network changes, server failures and lost answers", { timeout: 120_000 }, async () => {
+    await runCases(backend, CASES_PER_BACKEND, "mixed");
+  });
+
+  it("when the device coming back online is the only synchronisation", { timeout: 120_000 }, async () => {
+    await runCases(backend, RECONNECT_CASES_PER_BACKEND, "reconnect");
+  });
+
+  it("a tap between the compare and the write of marking an upload sent stays unsent and goes up next", async () => {
+    const state = createServerState({ clock: serverClock });
+    const server = flakyServer(() => 0.99, state, 0);
+    const opened = await openTestStore(backend);
+    const hooked = withHookOnNextMarkRead(opened.store);
+    const ctx = await createTestContext({
+      backend,
+      store: { store: hooked.store, queries: opened.queries },
+      serverActions: server.actions,
+      clientVariables: { EncryptedDeviceUuId: DEVICE, LanguageId: 2 },
+    });
+    try {
+      const video = VideoItem.create({ VideoLanguageId: 7, LanguageId: 2, Title: "v7" });
+      await SetVideoItemIsLiked(ctx, video, true);
+      let tap: Promise<void> | undefined;
+      // The sync reads the row to compare it with what it uploaded: the user unlikes now.
+      hooked.armOnce(async () => {
+        tap = SetVideoItemIsLiked(ctx, video, false);
+        await turns(20);
+      });
+      await SyncLocalVideoUserInfoes(ctx);
+      await tap;
+      const row = (await ctx.queries.executeLocalVideoUserInfos$Screen$getVideoUserInfosAggr(10)).list.items[0]!.LocalVideoUserInfo;
+      expect([row.IsLiked, row.IsSendToServer]).toEqual([false, false]);
+      await SyncLocalVideoUserInfoes(ctx);
+      expect(state.markOf(DEVICE, 7)?.IsLiked).toBe(false);
+    } finally {
+      await ctx.close();
+      await opened.store.close();
     }
   });
 });

@@ -78,7 +78,8 @@ describe.each(TEST_BACKENDS)("start-up on %s", (backend) => {
     const ctx = await start({ shell: shell("de-AT") });
     const cv = ctx.clientVariables;
     const { entries } = await server.control("log", { path: "screenservices/Video_Mobile/ActionGenerateEncryptedUuid" });
-    expect(entries.map((e: { body: { inputParameters: unknown } }) => e.body.inputParameters)).toEqual([{ Uuid: "phone-0042" }]);
+    const { logged } = await server.control("loggedDeviceId", { id: "phone-0042" });
+    expect(entries.map((e: { body: { inputParameters: unknown } }) => e.body.inputParameters)).toEqual([{ Uuid: logged }]);
     expect(cv.get("EncryptedDeviceUuId")).toBe((await server.control("deviceId", { uuid: "phone-0042" })).deviceId);
     expect((await calls()).includes("GenerateNoCordovaID")).toBe(false);
     expect([cv.get("Locale"), ctx.translation.currentLocale(), cv.get("LanguageId")]).toEqual(["de", "de", 3]);

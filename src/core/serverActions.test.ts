@@ -26,7 +26,7 @@ const mark = LocalVideoUserInfo.create({ Id: 9, VideoLanguageId: 2001, IsLiked: 
 
 describe("module server actions", () => {
   it.each<[string, string, (a: ModuleServerActions, device: string) => Promise<unknown>, Record<string, unknown>]>([
-    ["GenerateEncryptedUuid", "ActionGenerateEncryptedUuid", (a) => a.GenerateEncryptedUuid("uuid-1"), { Uuid: "uuid-1" }],
+    ["GenerateEncryptedUuid", "ActionGenerateEncryptedUuid", (a) => a.GenerateEncryptedUuid("uuid-1"), { Uuid: "<uuid-1>" }],
     ["GenerateNoCordovaID", "ActionGenerateNoCordovaID", (a) => a.GenerateNoCordovaID(), {}],
     ["ServerDataSync", "ActionServerDataSync", (a) => a.ServerDataSync(""), { SyncUnit: "" }],
     ["SyncLanguages", "ActionSyncLanguages", (a) => a.SyncLanguages(), {}],
@@ -59,7 +59,9 @@ describe("module server actions", () => {
     expect(entry.outcome).toBe("ok");
     expect(entry.body.versionInfo.apiVersion).toBe(defs[name as keyof typeof defs].versionToken);
     expect(entry.body).not.toHaveProperty("clientVariables");
-    const expected = JSON.parse(JSON.stringify(inputs).replace("<device>", device));
+    // Device ids appear in the log only as their fingerprints.
+    const logged = async (id: string) => ((await server.control("loggedDeviceId", { id })) as { logged: string }).logged;
+    const expected = JSON.parse(JSON.stringify(inputs).replace("<device>", await logged(device)).replace("<uuid-1>", await logged("uuid-1")));
     expect(entry.body.inputParameters).toEqual(expected);
     expect(Object.keys(entry.body.inputParameters)).toEqual(Object.keys(expected));
   });

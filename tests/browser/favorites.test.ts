@@ -7,7 +7,7 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import {
   appUrl,
-  clientVariable,
+  loggedDeviceId,
   openHomeAfterStartup,
   screenshot,
   seriousAccessibilityProblems,
@@ -53,7 +53,7 @@ interface UploadEntry {
 
 /** The marks this page's device has uploaded (other test files share the server). */
 async function uploadedFavouriteMarks(page: Page): Promise<{ VideoLanguageId: number; IsFavorite: boolean }[]> {
-  const device = await clientVariable<string>(page, "EncryptedDeviceUuId");
+  const device = await loggedDeviceId(page);
   const { entries } = await serverControl<{ entries: UploadEntry[] }>("log", { path: UPLOAD_ACTION });
   return entries
     .filter((e) => e.outcome === "ok" && e.body.inputParameters.HashedDeviceId === device)
@@ -62,7 +62,7 @@ async function uploadedFavouriteMarks(page: Page): Promise<{ VideoLanguageId: nu
 
 /** How often this page's device has asked for the listed videos' values. */
 async function idsCalls(page: Page): Promise<number> {
-  const device = await clientVariable<string>(page, "EncryptedDeviceUuId");
+  const device = await loggedDeviceId(page);
   const { entries } = await serverControl<{ entries: { body: { clientVariables: { EncryptedDeviceUuId: string } } }[] }>("log", { path: IDS_ACTION });
   return entries.filter((e) => e.body?.clientVariables?.EncryptedDeviceUuId === device).length;
 }

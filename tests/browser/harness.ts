@@ -197,6 +197,16 @@ export async function serverControl<T = unknown>(command: string, body: unknown 
   return (text ? JSON.parse(text) : undefined) as T;
 }
 
+/** How the server's request log shows a device id (the log holds only its fingerprint). */
+export async function loggedFormOf(id: string): Promise<string> {
+  return (await serverControl<{ logged: string }>("loggedDeviceId", { id })).logged;
+}
+
+/** How the server's request log shows this page's device id. */
+export async function loggedDeviceId(page: Page): Promise<string> {
+  return loggedFormOf((await clientVariable<string>(page, "EncryptedDeviceUuId")) ?? "");
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(OUTPUT_DIR, { recursive: true });
   const path = `${OUTPUT_DIR}/${name}.png`;

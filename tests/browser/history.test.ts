@@ -7,7 +7,7 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import {
   appUrl,
-  clientVariable,
+  loggedDeviceId,
   openHomeAfterStartup,
   screenshot,
   seriousAccessibilityProblems,
@@ -115,7 +115,7 @@ describe("history screen", () => {
     const a = await playFromHome(page, 0);
     const b = await playFromHome(page, 1);
     await openHistoryFromBottomBar(page);
-    const device = await clientVariable<string>(page, "EncryptedDeviceUuId");
+    const device = await loggedDeviceId(page);
     const uploads = async () =>
       (await serverControl<{ entries: { body: { inputParameters: { HashedDeviceId: string } } }[] }>("log", { path: UPLOAD_ACTION })).entries.filter(
         (e) => e.body?.inputParameters?.HashedDeviceId === device,

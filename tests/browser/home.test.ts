@@ -8,6 +8,7 @@ import type { Page } from "playwright-core";
 import {
   appUrl,
   clientVariable,
+  loggedFormOf,
   clientVariables,
   openHomeAfterStartup,
   presetClientVariables,
@@ -69,7 +70,8 @@ interface UploadEntry {
 
 async function uploadsOf(deviceId: string): Promise<UploadEntry[]> {
   const { entries } = await serverControl<{ entries: UploadEntry[] }>("log", { path: UPLOAD_ACTION });
-  return entries.filter((e) => e.body?.inputParameters?.HashedDeviceId === deviceId);
+  const logged = await loggedFormOf(deviceId);
+  return entries.filter((e) => e.body?.inputParameters?.HashedDeviceId === logged);
 }
 
 async function openHomeWithLanguage(opts: AppPageOptions = {}): Promise<AppPage> {

@@ -10,6 +10,7 @@ import type { Page } from "playwright-core";
 import {
   appUrl,
   clientVariable,
+  loggedDeviceId,
   presetClientVariables,
   screenshot,
   serverControl,
@@ -83,7 +84,7 @@ describe("preferences screen", () => {
     expect(await chosenText(page)).toBe("English (UK)");
     // The aggregate carried the client variables.
     const { entries } = await serverControl<{ entries: { body: { clientVariables?: { Locale: string; EncryptedDeviceUuId: string } } }[] }>("log", { path: LANGUAGES_AGGREGATE });
-    const device = await clientVariable<string>(page, "EncryptedDeviceUuId");
+    const device = await loggedDeviceId(page);
     const mine = entries.filter((e) => e.body.clientVariables?.EncryptedDeviceUuId === device);
     expect(mine.at(-1)?.body.clientVariables?.Locale).toBe("gb");
     // No bottom-bar item is marked.

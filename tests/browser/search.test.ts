@@ -12,7 +12,7 @@ import { demoSortMethods } from "../../server/demo/sortMethods.ts";
 import { videoItemOf } from "../../server/screens/homeRoutes.ts";
 import { searchVideos } from "../../server/services/routes/videoSearch.ts";
 import type { ClientVariablesRecord } from "../../src/core/clientVariables.ts";
-import { appUrl, clientVariables, screenshot, serverControl, swipeRow, useBrowser, waitForLanguageId, type AppPage } from "./harness.ts";
+import { appUrl, clientVariables, loggedFormOf, screenshot, serverControl, swipeRow, useBrowser, waitForLanguageId, type AppPage } from "./harness.ts";
 
 const SEARCH_ACTION = "screenservices/Video_Mobile/MainFlow/VideoSearch/DataActionGetVideoItems";
 
@@ -26,8 +26,13 @@ interface SearchRequest {
 /** The search requests this page's device sent, as the server logged them. */
 async function searchRequests(page: Page): Promise<SearchRequest[]> {
   const device = (await clientVariables(page)).EncryptedDeviceUuId;
+  const logged = await loggedFormOf(device);
   const { entries } = await serverControl<{ entries: { body: SearchRequest }[] }>("log", { path: SEARCH_ACTION });
-  return entries.map((e) => e.body).filter((b) => b?.clientVariables?.EncryptedDeviceUuId === device);
+  // The log shows the device id as its fingerprint: these are the page's own requests, with its own id.
+  return entries
+    .map((e) => e.body)
+    .filter((b) => b?.clientVariables?.EncryptedDeviceUuId === logged)
+    .map((b) => ({ ...b, clientVariables: { ...b.clientVariables, EncryptedDeviceUuId: device } }));
 }
 
 /** A page that has started once (language chosen, tags synchronised), then opened on the search screen; `prepare` runs on the new page first. */

@@ -47,8 +47,8 @@ export const routes: ServiceRoute[] = [
   },
   {
     definition: d.SyncVideoSearches,
-    handle({ LanguageId, NotSendLocalVideoSearches }, ctx) {
-      ctx.state.addSearches(NotSendLocalVideoSearches as unknown as UploadedSearch[]);
+    async handle({ LanguageId, NotSendLocalVideoSearches }, ctx) {
+      await ctx.state.addSearches(NotSendLocalVideoSearches as unknown as UploadedSearch[]);
       return { TopLocalVideoSearches: topSearches(ctx.state, LanguageId as number) };
     },
   },
@@ -60,11 +60,12 @@ export const routes: ServiceRoute[] = [
   },
   {
     definition: d.SyncVideoUserInfoes,
-    handle({ NotSendLocalVideoUserInfoes, HashedDeviceId }, ctx) {
+    async handle({ NotSendLocalVideoUserInfoes, HashedDeviceId }, ctx) {
       const device = HashedDeviceId as string;
       if (device === "") throw new ServiceRefusal("The marks cannot be saved without the device's identity.");
       if (!ctx.deviceIds.isIssued(device)) throw new ServiceRefusal("This device's identity is not known to the server.");
-      ctx.state.mergeMarks(device, NotSendLocalVideoUserInfoes as unknown as UploadedMark[]);
+      // Answered only once the marks are on the disk: the device then flags them sent.
+      await ctx.state.mergeMarks(device, NotSendLocalVideoUserInfoes as unknown as UploadedMark[]);
       return {};
     },
   },

@@ -114,7 +114,9 @@ describe("screen-service client", () => {
     await c.call(def, inputs);
     const body = await lastBody(def.path);
     expect(Object.keys(body.clientVariables)).toEqual(["ModelYear", "Locale", "SerieType", "CountryId", "SortOn", "LanguageId", "Username", "EncryptedDeviceUuId"]);
-    expect(body.clientVariables).toMatchObject({ Locale: "nl", LanguageId: 2, EncryptedDeviceUuId: "issued-id" });
+    // The log shows the device id only as its fingerprint.
+    const { logged } = await server.control("loggedDeviceId", { id: "issued-id" });
+    expect(body.clientVariables).toMatchObject({ Locale: "nl", LanguageId: 2, EncryptedDeviceUuId: logged });
     expect(body.inputParameters).toEqual(inputs);
     expect(body.versionInfo.apiVersion).toBe(def.versionToken);
   });
@@ -136,7 +138,7 @@ describe("screen-service client", () => {
     [{ error: true }, "ServerError", /failed on the server/],
     [{ malformed: true }, "MalformedAnswer", /answer to DataActionEcho is malformed: it is not JSON/],
     [{ missingOutput: true }, "MissingOutput", /lacks the output "Count"/],
-    [{ offline: true }, "Unreachable", /could not be reached/],
+    [{ offline: true }, "Unreachable", /connection to the server was lost/],
   ])("switch %j fails the call as %s", async (sw, kind, message) => {
     await server.control("switch", { path: EchoData.path, ...sw });
     const error = await client().call(EchoData, { MaxRecords: 1 }).catch((e) => e);
@@ -176,7 +178,7 @@ describe("screen-service client", () => {
 
   it("reads a good answer, filling absent record attributes with defaults", async () => {
     bigAnswer = { data: { Id: Number.MAX_SAFE_INTEGER, Items: [{ Id: 7, Name: "a" }], Extra: true } };
-    expect(await client().call(Big, { Id: -Number.MAX_SAFE_INTEGER })).toEqual({
+    expect(await client().call(Big, { Id: Number.MAX_SAFE_INTEGER })).toEqual({
       Id: Number.MAX_SAFE_INTEGER,
       Items: [{ Id: 7, Name: "a", At: "1900-01-01 00:00:00" }],
     });

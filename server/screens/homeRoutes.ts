@@ -1,12 +1,12 @@
 // The home screen's data action: the latest videos of the request's language from the
-// demo catalogue, newest first, at most `MaxRecords` of them, with the marks the device
+// server's catalogue, newest first, at most `MaxRecords` of them, with the marks the device
 // has uploaded. The language is the request's `LanguageId`, else the language of its
 // `Locale`; a request that names neither gets an empty list.
 
 import { VideoHomeGetVideoItems } from "../../src/video/VideoHomeService";
 import { NULL_DATE_TIME } from "../../src/platform/screenservice";
 import type { ClientVariablesRecord } from "../../src/core/clientVariables";
-import { videosOfLanguage, type CatalogueVideo } from "../demo/catalogue";
+import type { CatalogueVideo } from "../demo/catalogue";
 import { demoLanguages, languageById } from "../demo/languages";
 import type { ServerMark } from "../state";
 import type { ServiceRoute } from "../services/route";
@@ -16,6 +16,11 @@ export function requestLanguageId(vars: ClientVariablesRecord | undefined): numb
   if (vars.LanguageId !== 0) return languageById(vars.LanguageId)?.Id ?? 0;
   const locale = vars.Locale.toLowerCase();
   return demoLanguages.find((l) => l.ISOCode === locale)?.Id ?? 0;
+}
+
+/** The row limit of a list: `MaxRecords` when it is above 0, else no limit. */
+export function rowLimitOf(MaxRecords: number): number {
+  return MaxRecords > 0 ? MaxRecords : Infinity;
 }
 
 export function videoItemOf(video: CatalogueVideo, mark: ServerMark | undefined) {
@@ -43,10 +48,7 @@ export const homeRoutes: ServiceRoute[] = [
     handle({ MaxRecords }, ctx) {
       const languageId = requestLanguageId(ctx.clientVariables);
       const device = ctx.clientVariables?.EncryptedDeviceUuId ?? "";
-      const limit = (MaxRecords as number) > 0 ? (MaxRecords as number) : Infinity;
-      const videos = videosOfLanguage(languageId)
-        .sort((a, b) => (a.YTPublishedDate < b.YTPublishedDate ? 1 : a.YTPublishedDate > b.YTPublishedDate ? -1 : a.VideoLanguageId - b.VideoLanguageId))
-        .slice(0, limit);
+      const videos = ctx.catalogue.select(languageId, { order: "newestFirst" }, rowLimitOf(MaxRecords as number));
       const marks = device === "" ? undefined : ctx.state;
       return { VideoItemList: videos.map((v) => videoItemOf(v, marks?.markOf(device, v.VideoLanguageId))) };
     },

@@ -6,12 +6,15 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { ServiceDefinition, WireObject } from "../../src/platform/screenservice";
 import type { ClientVariablesRecord } from "../../src/core/clientVariables";
+import type { Catalogue } from "../demo/catalogue";
 import type { DeviceIds } from "../deviceIds";
 import type { ServerState } from "../state";
 
 export interface ServiceContext {
   state: ServerState;
   deviceIds: DeviceIds;
+  /** The server's video catalogue (the demo's unless the server was started with another). */
+  catalogue: Catalogue;
   /** The client variables the request carried (data actions and aggregates), already type-checked. */
   clientVariables: ClientVariablesRecord | undefined;
   /** The raw request and response, for what the envelope does not carry (cookies, a session). */

@@ -6,10 +6,12 @@
 import { VideoHomeGetVideoItems } from "../../src/video/VideoHomeService";
 import { NULL_DATE_TIME } from "../../src/platform/screenservice";
 import type { ClientVariablesRecord } from "../../src/core/clientVariables";
-import type { CatalogueVideo } from "../demo/catalogue";
+import type { ServiceDefinition } from "../../src/platform/screenservice";
+import type { Catalogue, CatalogueVideo } from "../demo/catalogue";
 import { demoLanguages, languageById } from "../demo/languages";
+import { createAnswerCache, prepareAnswer, type AnswerCache, type PreparedAnswer } from "../services/preparedAnswer";
+import type { ServiceContext, ServiceRoute } from "../services/route";
 import type { ServerMark } from "../state";
-import type { ServiceRoute } from "../services/route";
 
 export function requestLanguageId(vars: ClientVariablesRecord | undefined): number {
   if (!vars) return 0;
@@ -42,15 +44,31 @@ export function videoItemOf(video: CatalogueVideo, mark: ServerMark | undefined)
   };
 }
 
+/** The video lists answered most recently, per catalogue. */
+const ANSWERS_KEPT = 512;
+const answerCaches = new WeakMap<Catalogue, AnswerCache>();
+
+/**
+ * The answer `{ VideoItemList }` of a list of catalogue videos with the marks the request's
+ * device has uploaded. An answer is made from the catalogue's videos and those marks alone,
+ * so it is kept under exactly these (service, video ids in order, marks) and sent again
+ * as long as they stay the same.
+ */
+export function videoItemListAnswer(definition: ServiceDefinition, videos: readonly CatalogueVideo[], ctx: ServiceContext): PreparedAnswer {
+  const device = ctx.clientVariables?.EncryptedDeviceUuId ?? "";
+  const marks = device === "" ? [] : videos.map((v) => ctx.state.markOf(device, v.VideoLanguageId));
+  let cache = answerCaches.get(ctx.catalogue);
+  if (!cache) answerCaches.set(ctx.catalogue, (cache = createAnswerCache(ANSWERS_KEPT)));
+  const key = `${definition.path}\n${videos.map((v) => v.VideoLanguageId).join(",")}\n${JSON.stringify(marks)}`;
+  return cache.get(key, () => prepareAnswer(definition, { VideoItemList: videos.map((v, i) => videoItemOf(v, marks[i])) }));
+}
+
 export const homeRoutes: ServiceRoute[] = [
   {
     definition: VideoHomeGetVideoItems,
     handle({ MaxRecords }, ctx) {
-      const languageId = requestLanguageId(ctx.clientVariables);
-      const device = ctx.clientVariables?.EncryptedDeviceUuId ?? "";
-      const videos = ctx.catalogue.select(languageId, { order: "newestFirst" }, rowLimitOf(MaxRecords as number));
-      const marks = device === "" ? undefined : ctx.state;
-      return { VideoItemList: videos.map((v) => videoItemOf(v, marks?.markOf(device, v.VideoLanguageId))) };
+      const videos = ctx.catalogue.select(requestLanguageId(ctx.clientVariables), { order: "newestFirst" }, rowLimitOf(MaxRecords as number));
+      return videoItemListAnswer(VideoHomeGetVideoItems, videos, ctx);
     },
   },
 ];

@@ -8,6 +8,7 @@ import type { ServiceDefinition, WireObject } from "../../src/platform/screenser
 import type { ClientVariablesRecord } from "../../src/core/clientVariables";
 import type { Catalogue } from "../demo/catalogue";
 import type { DeviceIds } from "../deviceIds";
+import type { PreparedAnswer } from "./preparedAnswer";
 import type { ServerState } from "../state";
 
 export interface ServiceContext {
@@ -24,7 +25,8 @@ export interface ServiceContext {
 
 export interface ServiceRoute {
   definition: ServiceDefinition;
-  handle(inputs: WireObject, ctx: ServiceContext): WireObject | Promise<WireObject>;
+  /** Answers the outputs, or an answer prepared (and checked) before. */
+  handle(inputs: WireObject, ctx: ServiceContext): WireObject | PreparedAnswer | Promise<WireObject | PreparedAnswer>;
 }
 
 /**

@@ -12,7 +12,7 @@ import { VideoSearchGetVideoItems } from "../../../src/video/VideoSearchService"
 import type { ClientVariablesRecord } from "../../../src/core/clientVariables";
 import { demoCatalogue, type CatalogueVideo } from "../../demo/catalogue";
 import { videoOrderOf, type CatalogueIndex } from "../../demo/catalogueIndex";
-import { requestLanguageId, rowLimitOf, videoItemOf } from "../../screens/homeRoutes";
+import { requestLanguageId, rowLimitOf, videoItemListAnswer } from "../../screens/homeRoutes";
 import type { ServiceRoute } from "../route";
 
 /** The videos a search answers, in the order to show, at most `limit` of them. */
@@ -33,10 +33,8 @@ export const routes: ServiceRoute[] = [
   {
     definition: VideoSearchGetVideoItems,
     handle({ SearchWord, MaxRecords }, ctx) {
-      const device = ctx.clientVariables?.EncryptedDeviceUuId ?? "";
       const videos = searchVideos(ctx.clientVariables, SearchWord as string, rowLimitOf(MaxRecords as number), ctx.catalogue);
-      const marks = device === "" ? undefined : ctx.state;
-      return { VideoItemList: videos.map((v) => videoItemOf(v, marks?.markOf(device, v.VideoLanguageId))) };
+      return videoItemListAnswer(VideoSearchGetVideoItems, videos, ctx);
     },
   },
 ];

@@ -1,6 +1,7 @@
 // Benchmarks: `npm run bench`. Each module exports a Bench; add yours to the list.
 import store from "./store.ts";
 import queries from "./queries.ts";
+import server from "./server.ts";
 
 export interface Bench {
   name: string;
@@ -8,7 +9,7 @@ export interface Bench {
   run(): Promise<boolean>;
 }
 
-const benches: Bench[] = [store, queries];
+const benches: Bench[] = [store, queries, server];
 
 let ok = true;
 for (const bench of benches) {

@@ -2,7 +2,7 @@
 // sends, with the browser's Accept-Encoding) under 50 concurrent keep-alive connections,
 // against a plain Node http server that reads the same request and answers the same
 // bytes with the same headers. Once on the demo catalogue and once with 10,000 videos a
-// language. The load comes from a process of its own; both servers run on this thread, in
+// language. The load comes from two processes of their own; both servers run on this thread, in
 // interleaved rounds (the order swapped each round); figures are the medians of the
 // answers per second and of the rounds' ratios. Only 127.0.0.1, bounded in time and count.
 // Targets: at least 0.7x the plain server on the demo, 0.5x with 10,000 videos a language.
@@ -20,6 +20,8 @@ import type { LoadJob, LoadResult } from "./serverLoad.ts";
 import type { Bench } from "./run.ts";
 
 const CONNECTIONS = 50;
+/** Load generator processes, the connections shared among them, so the load side is never the bottleneck. */
+const GENERATORS = 2;
 const ROUNDS = 7;
 const ROUND_MS = 1000;
 const WARM_UP_MS = 800;
@@ -96,7 +98,25 @@ async function plainServer(headers: Record<string, string>, body: Buffer): Promi
 
 const ANSWER_HEADERS = ["content-type", "content-encoding", "vary", "cache-control"];
 
-/** The load generator, in a process of its own. */
+/** The load generators, each in a process of its own, driven together. */
+function loadProcesses() {
+  const all = Array.from({ length: GENERATORS }, loadProcess);
+  return {
+    async load(job: LoadJob): Promise<LoadResult> {
+      const share = Math.ceil(job.connections / GENERATORS);
+      const results = await Promise.all(
+        all.map((g, i) => g.load({ ...job, connections: Math.min(share, job.connections - i * share), maxRequests: Math.ceil(job.maxRequests / GENERATORS) })),
+      );
+      return {
+        completed: results.reduce((n, r) => n + r.completed, 0),
+        failed: results.reduce((n, r) => n + r.failed, 0),
+        elapsedMs: Math.max(...results.map((r) => r.elapsedMs)),
+      };
+    },
+    stop: () => Promise.all(all.map((g) => g.stop())),
+  };
+}
+
 function loadProcess() {
   const child = fork(fileURLToPath(new URL("./serverLoad.ts", import.meta.url)), [], { execArgv: ["--import", "tsx"], serialization: "advanced" });
   const load = (job: LoadJob) =>
@@ -185,7 +205,7 @@ const bench: Bench = {
   name: "stand-in server",
   async run() {
     console.log(`Home list, ${CONNECTIONS} keep-alive connections, answers per second (medians of ${ROUNDS} interleaved rounds of ${ROUND_MS} ms)`);
-    const worker = loadProcess();
+    const worker = loadProcesses();
     try {
       let ok = true;
       for (const figure of figures) if (!(await measure(figure, worker.load))) ok = false;

@@ -44,23 +44,37 @@ export function videoItemOf(video: CatalogueVideo, mark: ServerMark | undefined)
   };
 }
 
-/** The video lists answered most recently, per catalogue. */
+/** The video lists answered most recently, per catalogue and service. */
 const ANSWERS_KEPT = 512;
-const answerCaches = new WeakMap<Catalogue, AnswerCache>();
+const answerCaches = new WeakMap<Catalogue, Map<ServiceDefinition, AnswerCache>>();
+
+function answerCacheOf(catalogue: Catalogue, definition: ServiceDefinition): AnswerCache {
+  let perService = answerCaches.get(catalogue);
+  if (!perService) answerCaches.set(catalogue, (perService = new Map()));
+  let cache = perService.get(definition);
+  if (!cache) perService.set(definition, (cache = createAnswerCache(ANSWERS_KEPT)));
+  return cache;
+}
 
 /**
  * The answer `{ VideoItemList }` of a list of catalogue videos with the marks the request's
  * device has uploaded. An answer is made from the catalogue's videos and those marks alone,
- * so it is kept under exactly these (service, video ids in order, marks) and sent again
+ * so it is kept under exactly these (service, video ids in order, any marks) and sent again
  * as long as they stay the same.
  */
 export function videoItemListAnswer(definition: ServiceDefinition, videos: readonly CatalogueVideo[], ctx: ServiceContext): PreparedAnswer {
   const device = ctx.clientVariables?.EncryptedDeviceUuId ?? "";
-  const marks = device === "" ? [] : videos.map((v) => ctx.state.markOf(device, v.VideoLanguageId));
-  let cache = answerCaches.get(ctx.catalogue);
-  if (!cache) answerCaches.set(ctx.catalogue, (cache = createAnswerCache(ANSWERS_KEPT)));
-  const key = `${definition.path}\n${videos.map((v) => v.VideoLanguageId).join(",")}\n${JSON.stringify(marks)}`;
-  return cache.get(key, () => prepareAnswer(definition, { VideoItemList: videos.map((v, i) => videoItemOf(v, marks[i])) }));
+  let key = "";
+  const marks: (ServerMark | undefined)[] = [];
+  let marked = false;
+  for (const v of videos) {
+    const mark = device === "" ? undefined : ctx.state.markOf(device, v.VideoLanguageId);
+    if (mark) marked = true;
+    marks.push(mark);
+    key += `${v.VideoLanguageId},`;
+  }
+  if (marked) key += JSON.stringify(marks);
+  return answerCacheOf(ctx.catalogue, definition).get(key, () => prepareAnswer(definition, { VideoItemList: videos.map((v, i) => videoItemOf(v, marks[i])) }));
 }
 
 export const homeRoutes: ServiceRoute[] = [

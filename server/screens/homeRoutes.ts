@@ -46,13 +46,14 @@ export function videoItemOf(video: CatalogueVideo, mark: ServerMark | undefined)
 
 /** The video lists answered most recently, per catalogue and service. */
 const ANSWERS_KEPT = 512;
+const ANSWER_BYTES_KEPT = 16 * 1024 * 1024;
 const answerCaches = new WeakMap<Catalogue, Map<ServiceDefinition, AnswerCache>>();
 
 function answerCacheOf(catalogue: Catalogue, definition: ServiceDefinition): AnswerCache {
   let perService = answerCaches.get(catalogue);
   if (!perService) answerCaches.set(catalogue, (perService = new Map()));
   let cache = perService.get(definition);
-  if (!cache) perService.set(definition, (cache = createAnswerCache(ANSWERS_KEPT)));
+  if (!cache) perService.set(definition, (cache = createAnswerCache(ANSWERS_KEPT, ANSWER_BYTES_KEPT)));
   return cache;
 }
 

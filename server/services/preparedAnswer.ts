@@ -18,23 +18,38 @@ export function prepareAnswer(definition: ServiceDefinition, answer: WireObject)
 }
 
 export interface AnswerCache {
-  /** The answer kept under `key`, else the one `make` makes, kept from then on. */
+  /** The answer kept under `key`, else the one `make` makes, kept from then on when it fits. */
   get(key: string, make: () => PreparedAnswer): PreparedAnswer;
 }
 
-/** Keeps at most `limit` answers, dropping the one used longest ago. */
-export function createAnswerCache(limit: number): AnswerCache {
+/** What an answer takes: its text and, at most as much again, its compressed forms. */
+const weightOf = (answer: PreparedAnswer) => 2 * answer.json.bytes.length;
+
+/**
+ * Keeps at most `maxAnswers` answers taking at most `maxBytes`, dropping the one used
+ * longest ago; an answer larger than an eighth of `maxBytes` is sent but not kept.
+ */
+export function createAnswerCache(maxAnswers: number, maxBytes: number): AnswerCache {
   const kept = new Map<string, PreparedAnswer>();
+  let bytes = 0;
   return {
     get(key, make) {
       let answer = kept.get(key);
       if (answer) {
         kept.delete(key);
-      } else {
-        answer = make();
-        if (kept.size >= limit) kept.delete(kept.keys().next().value!);
+        kept.set(key, answer);
+        return answer;
+      }
+      answer = make();
+      const weight = weightOf(answer);
+      if (weight > maxBytes / 8) return answer;
+      while (kept.size >= maxAnswers || (kept.size > 0 && bytes + weight > maxBytes)) {
+        const [oldestKey, oldest] = kept.entries().next().value!;
+        kept.delete(oldestKey);
+        bytes -= weightOf(oldest);
       }
       kept.set(key, answer);
+      bytes += weight;
       return answer;
     },
   };

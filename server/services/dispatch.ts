@@ -142,7 +142,8 @@ export async function dispatchService(req: IncomingMessage, res: ServerResponse,
   let outputs: WireObject;
   let prepared: PreparedAnswer | undefined;
   try {
-    const answer = await route.handle(inputs, { ...deps.context, clientVariables, req, res });
+    // Object.assign, not a spread with further members: that spread takes a slow path on every request.
+    const answer = await route.handle(inputs, Object.assign({ clientVariables, req, res }, deps.context));
     outputs = {};
     if (answer instanceof PreparedAnswer) prepared = answer;
     else for (const [output, type] of def.outputs) outputs[output] = toWire(answer[output], type, output);

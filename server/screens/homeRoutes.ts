@@ -4,9 +4,8 @@
 // `Locale`; a request that names neither gets an empty list.
 
 import { VideoHomeGetVideoItems } from "../../src/video/VideoHomeService";
-import { NULL_DATE_TIME } from "../../src/platform/screenservice";
+import { NULL_DATE_TIME, type ServiceDefinition } from "../../src/platform/screenservice";
 import type { ClientVariablesRecord } from "../../src/core/clientVariables";
-import type { ServiceDefinition } from "../../src/platform/screenservice";
 import type { Catalogue, CatalogueVideo } from "../demo/catalogue";
 import { demoLanguages, languageById } from "../demo/languages";
 import { createAnswerCache, prepareAnswer, type AnswerCache, type PreparedAnswer } from "../services/preparedAnswer";

@@ -26,7 +26,7 @@ const ROUNDS = 7;
 const ROUND_MS = 1000;
 const WARM_UP_MS = 800;
 const MAX_REQUESTS_PER_ROUND = 500_000;
-/** What Chromium sends. */
+/** What Chromium sends (with the page's Origin, as on every POST). */
 const ACCEPT_ENCODING = "gzip, deflate, br, zstd";
 
 const figures = [
@@ -60,7 +60,7 @@ function homeRequestBody(encryptedDeviceId: string): string {
 
 function wireRequest(port: number, path: string, body: string): Buffer {
   const head =
-    `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: keep-alive\r\n` +
+    `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nOrigin: http://127.0.0.1:${port}\r\nConnection: keep-alive\r\n` +
     `Content-Type: application/json; charset=utf-8\r\nAccept: application/json\r\nAccept-Encoding: ${ACCEPT_ENCODING}\r\n` +
     `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n`;
   return Buffer.concat([Buffer.from(head, "latin1"), Buffer.from(body)]);
@@ -70,7 +70,7 @@ function wireRequest(port: number, path: string, body: string): Buffer {
 function fetchRaw(port: number, path: string, body: string): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
   return new Promise((ok, fail) => {
     const req = request(
-      { host: "127.0.0.1", port, path, method: "POST", headers: { "Content-Type": "application/json; charset=utf-8", Accept: "application/json", "Accept-Encoding": ACCEPT_ENCODING } },
+      { host: "127.0.0.1", port, path, method: "POST", headers: { "Content-Type": "application/json; charset=utf-8", Accept: "application/json", "Accept-Encoding": ACCEPT_ENCODING, Origin: `http://127.0.0.1:${port}` } },
       (res) => {
         const chunks: Buffer[] = [];
         res.on("data", (c: Buffer) => chunks.push(c));
@@ -205,13 +205,13 @@ const bench: Bench = {
   name: "stand-in server",
   async run() {
     console.log(`Home list, ${CONNECTIONS} keep-alive connections, answers per second (medians of ${ROUNDS} interleaved rounds of ${ROUND_MS} ms)`);
-    const worker = loadProcesses();
+    const generators = loadProcesses();
     try {
       let ok = true;
-      for (const figure of figures) if (!(await measure(figure, worker.load))) ok = false;
+      for (const figure of figures) if (!(await measure(figure, generators.load))) ok = false;
       return ok;
     } finally {
-      await worker.stop();
+      await generators.stop();
     }
   },
 };

@@ -5,6 +5,7 @@ import store from "./store.ts";
 import queries from "./queries.ts";
 import { runStartupBench } from "./browser.ts";
 import { listBrowserLines } from "./lists.ts";
+import server from "./server.ts";
 
 export interface Bench {
   name: string;
@@ -19,7 +20,7 @@ export interface BrowserLine {
   target: number;
 }
 
-const benches: Bench[] = [store, queries];
+const benches: Bench[] = [store, queries, server];
 
 /** The browser benchmarks, in order; each prints its lines and answers them. */
 const browserBenches: { name: string; run: () => Promise<BrowserLine[]> }[] = [

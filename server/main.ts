@@ -3,13 +3,15 @@
 // devices upload, and (with test control on) obeys test switches and logs requests.
 //
 //   node --import tsx server/main.ts        (PORT, HOST, QUENLOR_TEST_CONTROL=1,
-//                                            QUENLOR_DATA_DIR, QUENLOR_DEVICE_ID_KEY)
+//                                            QUENLOR_DATA_DIR, QUENLOR_DEVICE_ID_KEY,
+//                                            QUENLOR_VIDEOS_PER_LANGUAGE)
 
 import { existsSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { demoCatalogue, makeCatalogue, VIDEOS_PER_LANGUAGE_ENV, videosPerLanguageOf, type Catalogue } from "./demo/catalogue";
 import { createDeviceIds, loadDeviceIdKey, type DeviceIds } from "./deviceIds";
 import { sendText } from "./http/answer";
 import { MAX_BODY_BYTES } from "./http/body";
@@ -54,6 +56,8 @@ export interface StartServerOptions {
   deviceIdKey?: string;
   /** Answers "/Video_Mobile/native-shell.js"; default: the emulated shell when its cookie is set, else the empty script. */
   nativeShell?: NativeShellProvider;
+  /** Videos a language in the catalogue. Default: env QUENLOR_VIDEOS_PER_LANGUAGE, else the demo's 20. */
+  videosPerLanguage?: number;
   /** Further service paths (beside those of services/routes/). */
   extraRoutes?: readonly ServiceRoute[];
   /** Further test commands. */
@@ -84,6 +88,8 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const deviceIds = createDeviceIds(loadDeviceIdKey({ dataDir, key: options.deviceIdKey, env }));
   const durable = await openDurableState(dataDir);
   const state = durable.state;
+  const perLanguage = videosPerLanguageOf(options.videosPerLanguage ?? env[VIDEOS_PER_LANGUAGE_ENV]);
+  const catalogue: Catalogue = perLanguage === demoCatalogue.videosPerLanguage ? demoCatalogue : makeCatalogue({ videosPerLanguage: perLanguage });
   const routes = routeTable([...(await loadServiceRoutes()), ...(options.extraRoutes ?? [])]);
   const nativeShell = options.nativeShell ?? emulatedShellFromCookie;
   const commands = { ...builtInTestCommands, ...(options.testCommands ?? {}) };
@@ -91,7 +97,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const dispatchDeps = {
     routes,
     testControl,
-    context: { state, deviceIds },
+    context: { state, deviceIds, catalogue },
     maxBodyBytes: options.maxBodyBytes ?? MAX_BODY_BYTES,
     report: log,
   };
@@ -150,7 +156,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       return;
     }
     if (rel.startsWith("thumbs/")) {
-      serveThumbnail(req, res, rel.slice("thumbs/".length));
+      serveThumbnail(req, res, rel.slice("thumbs/".length), catalogue);
       return;
     }
     await serveApp(req, res, distDir, rel);

@@ -1,13 +1,13 @@
-// "/Video_Mobile/thumbs/<VideoLanguageId>.svg": the demo catalogue's thumbnail pictures.
+// "/Video_Mobile/thumbs/<VideoLanguageId>.svg": the catalogue's thumbnail pictures.
 
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { videoById } from "./demo/catalogue";
+import type { Catalogue } from "./demo/catalogue";
 import { thumbnailSvg } from "./demo/thumbnails";
 import { sendText } from "./http/answer";
 
-export function serveThumbnail(req: IncomingMessage, res: ServerResponse, fileName: string): void {
+export function serveThumbnail(req: IncomingMessage, res: ServerResponse, fileName: string, catalogue: Catalogue): void {
   const m = /^(\d{1,15})\.svg$/.exec(fileName);
-  const video = m ? videoById(Number(m[1])) : undefined;
+  const video = m ? catalogue.videoById(Number(m[1])) : undefined;
   if (!video || (req.method !== "GET" && req.method !== "HEAD")) {
     sendText(res, 404, "text/plain; charset=utf-8", "Not found");
     return;

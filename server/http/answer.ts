@@ -1,18 +1,54 @@
-// Small helpers for writing answers.
+// Small helpers for writing answers. JSON answers of at least MIN_COMPRESSED_BYTES go out
+// compressed when the request accepts it (brotli, else gzip), with `Vary: Accept-Encoding`.
 
 import type { ServerResponse } from "node:http";
 import { ENVELOPE_CONTENT_TYPE, type ServiceAnswer } from "../../src/platform/screenservice";
+import { chooseCoding, compressSync, MIN_COMPRESSED_BYTES, type Coding } from "./compression";
+
+/**
+ * A JSON answer made once and sent as often as it is asked for: its text, and each
+ * compressed form the first time a request asks for it.
+ */
+export class PreparedJson {
+  readonly bytes: Buffer;
+  private readonly coded = new Map<Coding, Buffer>();
+  constructor(readonly body: unknown) {
+    this.bytes = Buffer.from(JSON.stringify(body));
+  }
+  codedAs(coding: Coding): Buffer {
+    let out = this.coded.get(coding);
+    if (!out) this.coded.set(coding, (out = compressSync(this.bytes, coding)));
+    return out;
+  }
+}
+
+function writeJson(res: ServerResponse, status: number, json: PreparedJson | Buffer, extraHeaders: Record<string, string>): void {
+  const plain = json instanceof PreparedJson ? json.bytes : json;
+  const headers: Record<string, string | number> = { "Content-Type": ENVELOPE_CONTENT_TYPE, "Cache-Control": "no-store" };
+  for (const name in extraHeaders) headers[name] = extraHeaders[name];
+  let bytes = plain;
+  if (plain.length >= MIN_COMPRESSED_BYTES) {
+    headers.Vary = "Accept-Encoding";
+    const coding = chooseCoding(res.req?.headers["accept-encoding"]);
+    if (coding) {
+      bytes = json instanceof PreparedJson ? json.codedAs(coding) : compressSync(plain, coding);
+      headers["Content-Encoding"] = coding;
+    }
+  }
+  headers["Content-Length"] = bytes.length;
+  res.writeHead(status, headers);
+  res.end(res.req?.method === "HEAD" ? undefined : bytes);
+}
 
 export function sendJson(res: ServerResponse, status: number, body: unknown, extraHeaders: Record<string, string> = {}): void {
   if (res.headersSent || res.destroyed) return;
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    "Content-Type": ENVELOPE_CONTENT_TYPE,
-    "Content-Length": Buffer.byteLength(text),
-    "Cache-Control": "no-store",
-    ...extraHeaders,
-  });
-  res.end(text);
+  writeJson(res, status, Buffer.from(JSON.stringify(body)), extraHeaders);
+}
+
+/** Sends a prepared answer: the same bytes every time, compressed once per coding. */
+export function sendPreparedJson(res: ServerResponse, status: number, json: PreparedJson): void {
+  if (res.headersSent || res.destroyed) return;
+  writeJson(res, status, json, {});
 }
 
 export function sendEnvelope(res: ServerResponse, status: number, answer: ServiceAnswer, headers?: Record<string, string>): void {

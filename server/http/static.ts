@@ -3,12 +3,18 @@
 // so every screen route opens the application. Assets whose names carry a content
 // hash are cached for good; the start page, the service worker, the manifests and
 // the unhashed resources are revalidated on every use (ETag).
+//
+// Text-like files of at least MIN_COMPRESSED_BYTES go out compressed when the request
+// accepts it (brotli, else gzip), with `Vary: Accept-Encoding` and an ETag of their own
+// per coding: the build's precompressed copy beside the file ("X.br", "X.gz") when it
+// is there and not older than the file, else the file compressed once and kept in memory.
 
 import { createReadStream, type Stats } from "node:fs";
-import { stat } from "node:fs/promises";
+import { readFile, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
 import { sendText } from "./answer";
+import { chooseCoding, CODING_EXTENSIONS, compressOnce, isCompressible, MIN_COMPRESSED_BYTES, type Coding } from "./compression";
 
 // Maps, not plain objects: they are looked up with text taken from the request.
 const CONTENT_TYPES = new Map<string, string>(Object.entries({
@@ -79,25 +85,79 @@ async function fileStat(path: string): Promise<Stats | null> {
   }
 }
 
-function sendFile(req: IncomingMessage, res: ServerResponse, file: string, s: Stats, relPath: string): void {
-  const etag = `"${s.size.toString(16)}-${Math.floor(s.mtimeMs).toString(16)}"`;
+/** Files compressed here are at most this large; larger ones go out as they are. */
+const MAX_COMPRESSED_IN_MEMORY = 16 * 1024 * 1024;
+
+/** Files compressed in memory, per path: the version (size and time) they were made from and their codings. */
+const compressedFiles = new Map<string, { version: string; coded: Map<Coding, Promise<Buffer>> }>();
+
+/** The file compressed with `coding`, made once per version of the file and kept. */
+function compressedInMemory(file: string, version: string, coding: Coding): Promise<Buffer> {
+  let entry = compressedFiles.get(file);
+  if (!entry || entry.version !== version) compressedFiles.set(file, (entry = { version, coded: new Map() }));
+  const codings = entry.coded;
+  let coded = codings.get(coding);
+  if (!coded) {
+    coded = readFile(file).then((data) => compressOnce(data, coding));
+    // A failure is not kept: the next request tries again.
+    coded.catch(() => codings.delete(coding));
+    codings.set(coding, coded);
+  }
+  return coded;
+}
+
+/** The build's precompressed copy of a file, when it is there and not older than the file. */
+async function precompressed(file: string, s: Stats, coding: Coding): Promise<{ path: string; size: number } | null> {
+  const path = file + CODING_EXTENSIONS[coding];
+  const cs = await fileStat(path);
+  return cs && cs.mtimeMs >= s.mtimeMs ? { path, size: cs.size } : null;
+}
+
+function matchesETag(ifNoneMatch: string | undefined, etag: string): boolean {
+  return ifNoneMatch !== undefined && ifNoneMatch.split(",").some((t) => t.trim() === etag);
+}
+
+async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, s: Stats, relPath: string): Promise<void> {
+  const type = contentTypeOf(relPath);
+  const version = `${s.size.toString(16)}-${Math.floor(s.mtimeMs).toString(16)}`;
+  const varies = isCompressible(type) && s.size >= MIN_COMPRESSED_BYTES && s.size <= MAX_COMPRESSED_IN_MEMORY;
+  const coding = varies ? chooseCoding(req.headers["accept-encoding"]) : null;
+  const etag = coding ? `"${version}-${coding}"` : `"${version}"`;
   const headers: Record<string, string> = {
-    "Content-Type": contentTypeOf(relPath),
+    "Content-Type": type,
     "Cache-Control": cacheControlOf(relPath),
     ETag: etag,
     "X-Content-Type-Options": "nosniff",
   };
-  if (req.headers["if-none-match"] === etag) {
+  if (varies) headers.Vary = "Accept-Encoding";
+  if (matchesETag(req.headers["if-none-match"], etag)) {
     res.writeHead(304, headers);
     res.end();
     return;
   }
-  res.writeHead(200, { ...headers, "Content-Length": String(s.size) });
+  if (coding) {
+    headers["Content-Encoding"] = coding;
+    const copy = await precompressed(file, s, coding);
+    if (copy) {
+      streamFile(req, res, copy.path, copy.size, headers);
+      return;
+    }
+    const body = await compressedInMemory(file, version, coding);
+    if (res.destroyed) return;
+    res.writeHead(200, { ...headers, "Content-Length": String(body.length) });
+    res.end(req.method === "HEAD" ? undefined : body);
+    return;
+  }
+  streamFile(req, res, file, s.size, headers);
+}
+
+function streamFile(req: IncomingMessage, res: ServerResponse, path: string, size: number, headers: Record<string, string>): void {
+  res.writeHead(200, { ...headers, "Content-Length": String(size) });
   if (req.method === "HEAD") {
     res.end();
     return;
   }
-  const stream = createReadStream(file);
+  const stream = createReadStream(path);
   stream.on("error", () => res.destroy());
   stream.pipe(res);
 }
@@ -115,7 +175,7 @@ export async function serveApp(req: IncomingMessage, res: ServerResponse, distDi
   }
   const s = await fileStat(file);
   if (s) {
-    sendFile(req, res, file, s, relPath === "" ? "index.html" : relPath);
+    await sendFile(req, res, file, s, relPath === "" ? "index.html" : relPath);
     return;
   }
   // A screen route: one path segment without an extension.
@@ -124,7 +184,7 @@ export async function serveApp(req: IncomingMessage, res: ServerResponse, distDi
     const index = join(distDir, "index.html");
     const is = await fileStat(index);
     if (is) {
-      sendFile(req, res, index, is, "index.html");
+      await sendFile(req, res, index, is, "index.html");
       return;
     }
     sendText(res, 503, "text/plain; charset=utf-8", "The application is not built. Run `npm run build` first.");

@@ -14,11 +14,12 @@ import {
   type WireValue,
 } from "../../src/platform/screenservice";
 import { clientVariableDeclarations, type ClientVariablesRecord } from "../../src/core/clientVariables";
-import { sendEnvelope, sendError, sendText } from "../http/answer";
+import { sendEnvelope, sendError, sendPreparedJson, sendText } from "../http/answer";
 import { BodyTooLargeError, readBody } from "../http/body";
 import { refusalOfCall } from "../http/requestGuard";
 import { checkRanges } from "./inputRanges";
 import type { TestControl } from "../testControl";
+import { PreparedAnswer } from "./preparedAnswer";
 import { ServiceRefusal, type ServiceContext, type ServiceRoute } from "./route";
 
 export interface DispatchDeps {
@@ -162,10 +163,13 @@ export async function dispatchService(req: IncomingMessage, res: ServerResponse,
   }
 
   let outputs: WireObject;
+  let prepared: PreparedAnswer | undefined;
   try {
-    const answer = await route.handle(inputs, { ...deps.context, clientVariables, req, res });
+    // Object.assign, not a spread with further members: that spread takes a slow path on every request.
+    const answer = await route.handle(inputs, Object.assign({ clientVariables, req, res }, deps.context));
     outputs = {};
-    for (const [output, type] of def.outputs) outputs[output] = toWire(answer[output], type, output);
+    if (answer instanceof PreparedAnswer) prepared = answer;
+    else for (const [output, type] of def.outputs) outputs[output] = toWire(answer[output], type, output);
   } catch (e) {
     if (e instanceof ServiceRefusal) {
       refuse(e.status, ServiceErrorNames.ServerError, e.message, e.headers);
@@ -180,6 +184,7 @@ export async function dispatchService(req: IncomingMessage, res: ServerResponse,
     finish(200, "missingOutput");
     return;
   }
-  sendEnvelope(res, 200, { data: outputs });
+  if (prepared) sendPreparedJson(res, 200, prepared.json);
+  else sendEnvelope(res, 200, { data: outputs });
   finish(200, "ok");
 }

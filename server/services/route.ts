@@ -6,12 +6,16 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { ServiceDefinition, WireObject } from "../../src/platform/screenservice";
 import type { ClientVariablesRecord } from "../../src/core/clientVariables";
+import type { Catalogue } from "../demo/catalogue";
 import type { DeviceIds } from "../deviceIds";
+import type { PreparedAnswer } from "./preparedAnswer";
 import type { ServerState } from "../state";
 
 export interface ServiceContext {
   state: ServerState;
   deviceIds: DeviceIds;
+  /** The server's video catalogue (the demo's unless the server was started with another). */
+  catalogue: Catalogue;
   /** The client variables the request carried (data actions and aggregates), already type-checked. */
   clientVariables: ClientVariablesRecord | undefined;
   /** The raw request and response, for what the envelope does not carry (cookies, a session). */
@@ -21,7 +25,8 @@ export interface ServiceContext {
 
 export interface ServiceRoute {
   definition: ServiceDefinition;
-  handle(inputs: WireObject, ctx: ServiceContext): WireObject | Promise<WireObject>;
+  /** Answers the outputs, or an answer prepared (and checked) before. */
+  handle(inputs: WireObject, ctx: ServiceContext): WireObject | PreparedAnswer | Promise<WireObject | PreparedAnswer>;
 }
 
 /**

@@ -1,4 +1,4 @@
-// The favourites and history screens' service paths, answered from the demo catalogue:
+// The favourites and history screens' service paths, answered from the server's catalogue:
 // the data action `GetVideoLanguageIds` (the server's current record of each listed
 // video that the catalogue holds, in the order asked, each id once) and the server
 // action `GetVideoLanguage` (one video by id; an id the catalogue does not hold is
@@ -8,7 +8,7 @@ import type { VideoLanguage } from "../../../src/model";
 import type { WireObject } from "../../../src/platform/screenservice";
 import { VideoFavoritesServices, type VideoListServices } from "../../../src/video/VideoFavoritesService";
 import { VideoHistoryServices } from "../../../src/video/VideoHistoryService";
-import { videoById, type CatalogueVideo } from "../../demo/catalogue";
+import type { Catalogue, CatalogueVideo } from "../../demo/catalogue";
 import { ServiceRefusal, type ServiceRoute } from "../route";
 
 /** The server's record of a catalogue video, as the list screens read it. */
@@ -26,13 +26,13 @@ export function videoLanguageOf(video: CatalogueVideo): VideoLanguage {
 }
 
 /** The catalogue's records of the listed ids, in the order asked, each id once; unknown ids are passed over. */
-export function videoLanguagesOf(ids: readonly number[]): VideoLanguage[] {
+export function videoLanguagesOf(catalogue: Catalogue, ids: readonly number[]): VideoLanguage[] {
   const seen = new Set<number>();
   const out: VideoLanguage[] = [];
   for (const id of ids) {
     if (seen.has(id)) continue;
     seen.add(id);
-    const video = videoById(id);
+    const video = catalogue.videoById(id);
     if (video) out.push(videoLanguageOf(video));
   }
   return out;
@@ -42,12 +42,12 @@ function routesOf(services: VideoListServices): ServiceRoute[] {
   return [
     {
       definition: services.GetVideoLanguageIds,
-      handle: ({ IdList }) => ({ VideoLanguageList: videoLanguagesOf(IdList as number[]) as unknown as WireObject[] }),
+      handle: ({ IdList }, ctx) => ({ VideoLanguageList: videoLanguagesOf(ctx.catalogue, IdList as number[]) as unknown as WireObject[] }),
     },
     {
       definition: services.GetVideoLanguage,
-      handle({ Id }) {
-        const video = videoById(Id as number);
+      handle({ Id }, ctx) {
+        const video = ctx.catalogue.videoById(Id as number);
         if (!video) throw new ServiceRefusal("This video is no longer available.");
         return { Record: { VideoLanguage: videoLanguageOf(video) as unknown as WireObject } };
       },

@@ -83,13 +83,17 @@ export function useLayoutPage(setUp?: (page: AppPage) => Promise<void>): { brows
 
 /**
  * Prepares a page for the check: no animations or transitions (a check mid-animation
- * would measure a moving box), and outlines for the elements found faulty.
+ * would measure a moving box), every part of a long list laid out as it shows once
+ * scrolled into view (a row the browser skips away from the viewport stands in the room
+ * held for it, its content measured spilling over its neighbours although it is never
+ * painted so), and outlines for the elements found faulty.
  */
 export async function prepareLayoutPage(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const style = document.createElement("style");
     style.textContent =
       "*,*::before,*::after{animation:none!important;transition:none!important;caret-color:transparent!important}" +
+      "*{content-visibility:visible!important}" +
       "[data-layout-fault]{outline:3px solid #e0f!important;outline-offset:-1px}";
     document.addEventListener("DOMContentLoaded", () => document.head.appendChild(style));
   });

@@ -310,8 +310,10 @@ describe("search screen", () => {
     expect(rows.filter((r) => r.inView).every((r) => r.drawn)).toBe(true);
 
     // A row's content is a layer of its own only while a finger drags it.
+    // In the middle of the screen (the last row goes as far up as the page lets it), clear
+    // of the bottom bar: rows drawn near the end may have grown since the scroll.
     const content = page.locator(".video-search-row .swipe-content").last();
-    await content.scrollIntoViewIfNeeded();
+    await content.evaluate((el) => el.scrollIntoView({ block: "center" }));
     await page.waitForTimeout(300);
     const willChange = () => content.evaluate((el) => getComputedStyle(el).willChange);
     expect(await willChange()).toBe("auto");

@@ -130,7 +130,7 @@ describe("compressed answers of the stand-in server", () => {
       expect(r.headers["content-encoding"]).toBe(coding);
       expect(decode(r.body, coding).toString()).toBe(plain.body.toString());
     }
-    const small = await raw(server.at("/Video_Mobile/screenservices/Video_Mobile/ActionNoSuch"), { method: "POST", headers: { "Accept-Encoding": "br" }, body: "{}" });
+    const small = await raw(server.at("/Video_Mobile/screenservices/Video_Mobile/ActionNoSuch"), { method: "POST", headers: { "Content-Type": "application/json", "Accept-Encoding": "br" }, body: "{}" });
     expect([small.status, small.headers["content-encoding"], small.headers.vary]).toEqual([404, undefined, undefined]);
     expect(JSON.parse(small.body.toString()).error.name).toBe("NotFound");
   });

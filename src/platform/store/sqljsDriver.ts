@@ -46,6 +46,16 @@ export function createSqlJsDriver(db: Database, options: SqlJsDriverOptions = {}
     return s;
   }
 
+  // BEGIN, COMMIT and ROLLBACK run around every transaction: kept prepared like the rest.
+  function runKept(sql: string): void {
+    const st = prepared(sql);
+    try {
+      st.step();
+    } finally {
+      st.reset();
+    }
+  }
+
   function execute(sql: string, params?: readonly SqlValue[]): SqlResult {
     const st = prepared(sql);
     const rows: SqlValue[][] = [];
@@ -78,17 +88,26 @@ export function createSqlJsDriver(db: Database, options: SqlJsDriverOptions = {}
             return execute(sql, params);
           },
         };
-        db.run(opts?.readOnly ? "BEGIN DEFERRED" : "BEGIN IMMEDIATE");
+        // Transactions of this driver run one after another on its only connection, so a
+        // read sees no write in between without a transaction of SQLite's own.
+        if (opts?.readOnly) {
+          try {
+            return await work(tx);
+          } finally {
+            open = false;
+          }
+        }
+        runKept("BEGIN IMMEDIATE");
         try {
           const value = await work(tx);
           open = false;
-          db.run("COMMIT");
-          if (!opts?.readOnly) options.onCommit?.(db);
+          runKept("COMMIT");
+          options.onCommit?.(db);
           return value;
         } catch (error) {
           open = false;
           try {
-            db.run("ROLLBACK");
+            runKept("ROLLBACK");
           } catch {
             // Some errors end the transaction themselves.
           }

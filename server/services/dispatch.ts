@@ -201,7 +201,9 @@ export async function dispatchService(req: IncomingMessage, res: ServerResponse,
   let prepared: PreparedAnswer | undefined;
   try {
     // Object.assign, not a spread with further members: that spread takes a slow path on every request.
-    const answer = await route.handle(checked.inputs, Object.assign({ clientVariables: checked.clientVariables, req, res }, deps.context));
+    const made = route.handle(checked.inputs, Object.assign({ clientVariables: checked.clientVariables, req, res }, deps.context));
+    // A service that answers at once is not awaited, which would put the rest of the request behind a microtask.
+    const answer = made instanceof Promise ? await made : made;
     if (answer instanceof PreparedAnswer) prepared = answer;
     else {
       outputs = {};

@@ -33,29 +33,49 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-// The path's length first, so no path and body can read as another path and body.
-const keyOf = (path: string, raw: Buffer) => `${path.length}:${path}${raw.toString("latin1")}`;
+interface Kept {
+  readonly path: string;
+  /** A copy of the body's bytes (the request's own buffer is not held on to). */
+  readonly raw: Buffer;
+  readonly call: ValidatedCall;
+}
 
 /** Keeps at most `maxCalls` calls of at most `maxBodyBytes` each, dropping the one used longest ago. */
 export function createValidatedCalls(maxCalls = 256, maxBodyBytes = 4096): ValidatedCalls {
-  const kept = new Map<string, ValidatedCall>();
+  // By the body's length, then compared byte for byte: no key text is built per request.
+  const byLength = new Map<number, Kept[]>();
+  // Oldest use first.
+  const order = new Set<Kept>();
+  const find = (path: string, raw: Buffer): Kept | undefined => {
+    const same = byLength.get(raw.length);
+    if (same) for (const k of same) if (k.path === path && k.raw.equals(raw)) return k;
+    return undefined;
+  };
+  const drop = (kept: Kept) => {
+    order.delete(kept);
+    const same = byLength.get(kept.raw.length)!;
+    same.splice(same.indexOf(kept), 1);
+    if (same.length === 0) byLength.delete(kept.raw.length);
+  };
   return {
     get(path, raw) {
-      if (raw.length > maxBodyBytes || kept.size === 0) return undefined;
-      const key = keyOf(path, raw);
-      const call = kept.get(key);
-      if (call) {
-        kept.delete(key);
-        kept.set(key, call);
-      }
-      return call;
+      if (raw.length > maxBodyBytes || order.size === 0) return undefined;
+      const kept = find(path, raw);
+      if (!kept) return undefined;
+      order.delete(kept);
+      order.add(kept);
+      return kept.call;
     },
     keep(path, raw, call) {
       if (raw.length > maxBodyBytes || maxCalls <= 0) return;
-      const key = keyOf(path, raw);
-      kept.delete(key);
-      while (kept.size >= maxCalls) kept.delete(kept.keys().next().value!);
-      kept.set(key, deepFreeze(call));
+      const old = find(path, raw);
+      if (old) drop(old);
+      while (order.size >= maxCalls) drop(order.values().next().value!);
+      const kept: Kept = { path, raw: Buffer.from(raw), call: deepFreeze(call) };
+      let same = byLength.get(raw.length);
+      if (!same) byLength.set(raw.length, (same = []));
+      same.push(kept);
+      order.add(kept);
     },
   };
 }

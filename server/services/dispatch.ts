@@ -200,8 +200,10 @@ export async function dispatchService(req: IncomingMessage, res: ServerResponse,
   let outputs: WireObject | undefined;
   let prepared: PreparedAnswer | undefined;
   try {
-    // Object.assign, not a spread with further members: that spread takes a slow path on every request.
-    const made = route.handle(checked.inputs, Object.assign({ clientVariables: checked.clientVariables, req, res }, deps.context));
+    // Every member named, not spread or assigned from the server's part: an object of one fixed shape is made fastest.
+    const { state, deviceIds, catalogue } = deps.context;
+    const ctx: ServiceContext = { state, deviceIds, catalogue, clientVariables: checked.clientVariables, req, res };
+    const made = route.handle(checked.inputs, ctx);
     // A service that answers at once is not awaited, which would put the rest of the request behind a microtask.
     const answer = made instanceof Promise ? await made : made;
     if (answer instanceof PreparedAnswer) prepared = answer;

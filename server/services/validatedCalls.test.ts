@@ -50,7 +50,20 @@ describe("calls kept once checked", () => {
     calls.keep(PATH, bytes('{"MaxRecords":3}'), callOf(3));
     expect([1, 2, 3].map((n) => calls.get(PATH, bytes(`{"MaxRecords":${n}}`))?.inputs.MaxRecords)).toEqual([1, undefined, 3]);
     const large = bytes(`{"MaxRecords":${"1".repeat(10)}}`);
+    expect(large.length).toBeGreaterThan(20);
     calls.keep(PATH, large, callOf(4));
     expect(calls.get(PATH, large)).toBeUndefined();
+  });
+
+  it.each([1, 2])("compares a request with at most %i calls of its length, dropping the one kept longest ago", (most) => {
+    const calls = createValidatedCalls(256, 4096, most);
+    for (const n of [1, 2, 3]) {
+      calls.keep(PATH, bytes(`{"MaxRecords":${n}}`), callOf(n));
+      expect(calls.get(PATH, bytes(`{"MaxRecords":${n}}`))?.inputs.MaxRecords).toBe(n);
+    }
+    calls.keep(PATH, bytes('{"MaxRecords":10}'), callOf(10));
+    const held = [1, 2, 3].map((n) => calls.get(PATH, bytes(`{"MaxRecords":${n}}`))?.inputs.MaxRecords);
+    expect(held).toEqual([1, 2, 3].map((n) => (n > 3 - most ? n : undefined)));
+    expect(calls.get(PATH, bytes('{"MaxRecords":10}'))?.inputs.MaxRecords).toBe(10);
   });
 });

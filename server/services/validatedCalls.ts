@@ -40,8 +40,12 @@ interface Kept {
   readonly call: ValidatedCall;
 }
 
-/** Keeps at most `maxCalls` calls of at most `maxBodyBytes` each, dropping the one used longest ago. */
-export function createValidatedCalls(maxCalls = 256, maxBodyBytes = 4096): ValidatedCalls {
+/**
+ * Keeps at most `maxCalls` calls of at most `maxBodyBytes` each, dropping the one used
+ * longest ago, and at most `maxOfOneLength` of one body length (dropping the one kept
+ * longest ago), so a request is compared with no more than that many.
+ */
+export function createValidatedCalls(maxCalls = 256, maxBodyBytes = 4096, maxOfOneLength = 16): ValidatedCalls {
   // By the body's length, then compared byte for byte: no key text is built per request.
   const byLength = new Map<number, Kept[]>();
   // Oldest use first.
@@ -71,6 +75,8 @@ export function createValidatedCalls(maxCalls = 256, maxBodyBytes = 4096): Valid
       const old = find(path, raw);
       if (old) drop(old);
       while (order.size >= maxCalls) drop(order.values().next().value!);
+      const full = byLength.get(raw.length);
+      if (full && full.length >= maxOfOneLength) drop(full[0]!);
       const kept: Kept = { path, raw: Buffer.from(raw), call: deepFreeze(call) };
       let same = byLength.get(raw.length);
       if (!same) byLength.set(raw.length, (same = []));

@@ -43,7 +43,7 @@ function isBuildManifestPath(rel: string): boolean {
   return decoded.split("/").find((p) => p !== "" && p !== ".") === ".vite";
 }
 
-/** The whole URL of a request whose target's path was read (so it is one). */
+/** The whole URL of a request whose path `pathOfTarget` has read (so it parses). */
 const urlOf = (req: IncomingMessage) => new URL(req.url ?? "/", "http://localhost");
 
 export interface StartServerOptions {

@@ -50,9 +50,16 @@ export function createValidatedCalls(maxCalls = 256, maxBodyBytes = 4096, maxOfO
   const byLength = new Map<number, Kept[]>();
   // Oldest use first.
   const order = new Set<Kept>();
+  // The call used last, which is already the newest in `order`: used again, it is not moved.
+  let newest: Kept | undefined;
   const find = (path: string, raw: Buffer): Kept | undefined => {
     const same = byLength.get(raw.length);
-    if (same) for (const k of same) if (k.path === path && k.raw.equals(raw)) return k;
+    if (same) {
+      for (let i = 0; i < same.length; i++) {
+        const k = same[i]!;
+        if (k.path === path && k.raw.equals(raw)) return k;
+      }
+    }
     return undefined;
   };
   const drop = (kept: Kept) => {
@@ -66,8 +73,11 @@ export function createValidatedCalls(maxCalls = 256, maxBodyBytes = 4096, maxOfO
       if (raw.length > maxBodyBytes || order.size === 0) return undefined;
       const kept = find(path, raw);
       if (!kept) return undefined;
-      order.delete(kept);
-      order.add(kept);
+      if (kept !== newest) {
+        order.delete(kept);
+        order.add(kept);
+        newest = kept;
+      }
       return kept.call;
     },
     keep(path, raw, call) {
@@ -82,6 +92,7 @@ export function createValidatedCalls(maxCalls = 256, maxBodyBytes = 4096, maxOfO
       if (!same) byLength.set(raw.length, (same = []));
       same.push(kept);
       order.add(kept);
+      newest = kept;
     },
   };
 }

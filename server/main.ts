@@ -15,12 +15,14 @@ import { demoCatalogue, makeCatalogue, VIDEOS_PER_LANGUAGE_ENV, videosPerLanguag
 import { createDeviceIds, loadDeviceIdKey, type DeviceIds } from "./deviceIds";
 import { sendText } from "./http/answer";
 import { MAX_BODY_BYTES } from "./http/body";
+import { pathOfTarget } from "./http/requestTarget";
 import { serveApp } from "./http/static";
 import { emulatedShellFromCookie } from "./emulatedShell";
 import { EMPTY_SHELL_SCRIPT, type NativeShellProvider } from "./nativeShell";
 import { dispatchService, routeTable } from "./services/dispatch";
 import { loadServiceRoutes } from "./services/index";
 import type { ServiceRoute } from "./services/route";
+import { createValidatedCalls } from "./services/validatedCalls";
 import { openDurableState, type ServerState } from "./state";
 import { createTestControl, type TestControl } from "./testControl";
 import { builtInTestCommands, serveTestCommand, type TestCommand } from "./testEndpoints";
@@ -40,6 +42,9 @@ function isBuildManifestPath(rel: string): boolean {
   }
   return decoded.split("/").find((p) => p !== "" && p !== ".") === ".vite";
 }
+
+/** The whole URL of a request whose path `pathOfTarget` has read (so it parses). */
+const urlOf = (req: IncomingMessage) => new URL(req.url ?? "/", "http://localhost");
 
 export interface StartServerOptions {
   /** Port to listen on; 0 picks a free one. Default: env PORT, else 8080. */
@@ -99,25 +104,23 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     testControl,
     context: { state, deviceIds, catalogue },
     maxBodyBytes: options.maxBodyBytes ?? MAX_BODY_BYTES,
+    validatedCalls: createValidatedCalls(),
     report: log,
   };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    let url: URL;
-    try {
-      url = new URL(req.url ?? "/", "http://localhost");
-    } catch {
+    const path = pathOfTarget(req.url ?? "/");
+    if (path === null) {
       sendText(res, 400, "text/plain; charset=utf-8", "Bad request");
       return;
     }
-    const path = url.pathname;
     if (path === "/") {
       res.writeHead(302, { Location: MODULE_PREFIX });
       res.end();
       return;
     }
     if (path === "/Video_Mobile") {
-      res.writeHead(301, { Location: MODULE_PREFIX + url.search });
+      res.writeHead(301, { Location: MODULE_PREFIX + urlOf(req).search });
       res.end();
       return;
     }
@@ -146,7 +149,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       return;
     }
     if (rel === "native-shell.js") {
-      const script = (await nativeShell({ req, url })) ?? EMPTY_SHELL_SCRIPT;
+      const script = (await nativeShell({ req, url: urlOf(req) })) ?? EMPTY_SHELL_SCRIPT;
       sendText(res, 200, "text/javascript; charset=utf-8", script, { "Cache-Control": "no-cache" });
       return;
     }

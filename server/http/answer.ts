@@ -7,23 +7,30 @@ import { chooseCoding, compressSync, MIN_COMPRESSED_BYTES, type Coding } from ".
 
 /**
  * A JSON answer made once and sent as often as it is asked for: its text, and each
- * compressed form the first time a request asks for it.
+ * compressed form with its headers the first time a request asks for it.
  */
 export class PreparedJson {
   readonly bytes: Buffer;
-  private readonly coded = new Map<Coding, Buffer>();
+  private readonly coded = new Map<Coding | null, { bytes: Buffer; headers: Readonly<Record<string, string | number>> }>();
   constructor(readonly body: unknown) {
     this.bytes = Buffer.from(JSON.stringify(body));
   }
-  codedAs(coding: Coding): Buffer {
+  /** The bytes sent in a coding (null: as they are) and the headers they go with, both made once. */
+  sent(coding: Coding | null): { bytes: Buffer; headers: Readonly<Record<string, string | number>> } {
     let out = this.coded.get(coding);
-    if (!out) this.coded.set(coding, (out = compressSync(this.bytes, coding)));
+    if (!out) {
+      const bytes = coding ? compressSync(this.bytes, coding) : this.bytes;
+      const headers: Record<string, string | number> = { "Content-Type": ENVELOPE_CONTENT_TYPE, "Cache-Control": "no-store" };
+      if (this.bytes.length >= MIN_COMPRESSED_BYTES) headers.Vary = "Accept-Encoding";
+      if (coding) headers["Content-Encoding"] = coding;
+      headers["Content-Length"] = bytes.length;
+      this.coded.set(coding, (out = { bytes, headers: Object.freeze(headers) }));
+    }
     return out;
   }
 }
 
-function writeJson(res: ServerResponse, status: number, json: PreparedJson | Buffer, extraHeaders: Record<string, string>): void {
-  const plain = json instanceof PreparedJson ? json.bytes : json;
+function writeJson(res: ServerResponse, status: number, plain: Buffer, extraHeaders: Record<string, string>): void {
   const headers: Record<string, string | number> = { "Content-Type": ENVELOPE_CONTENT_TYPE, "Cache-Control": "no-store" };
   for (const name in extraHeaders) headers[name] = extraHeaders[name];
   let bytes = plain;
@@ -31,7 +38,7 @@ function writeJson(res: ServerResponse, status: number, json: PreparedJson | Buf
     headers.Vary = "Accept-Encoding";
     const coding = chooseCoding(res.req?.headers["accept-encoding"]);
     if (coding) {
-      bytes = json instanceof PreparedJson ? json.codedAs(coding) : compressSync(plain, coding);
+      bytes = compressSync(plain, coding);
       headers["Content-Encoding"] = coding;
     }
   }
@@ -45,10 +52,13 @@ export function sendJson(res: ServerResponse, status: number, body: unknown, ext
   writeJson(res, status, Buffer.from(JSON.stringify(body)), extraHeaders);
 }
 
-/** Sends a prepared answer: the same bytes every time, compressed once per coding. */
+/** Sends a prepared answer: the same bytes and headers every time, compressed once per coding. */
 export function sendPreparedJson(res: ServerResponse, status: number, json: PreparedJson): void {
   if (res.headersSent || res.destroyed) return;
-  writeJson(res, status, json, {});
+  const coding = json.bytes.length >= MIN_COMPRESSED_BYTES ? chooseCoding(res.req?.headers["accept-encoding"]) : null;
+  const sent = json.sent(coding);
+  res.writeHead(status, sent.headers);
+  res.end(res.req?.method === "HEAD" ? undefined : sent.bytes);
 }
 
 export function sendEnvelope(res: ServerResponse, status: number, answer: ServiceAnswer, headers?: Record<string, string>): void {

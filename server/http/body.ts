@@ -35,7 +35,8 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
     req.on("end", () => {
       if (!done) {
         done = true;
-        resolve(Buffer.concat(chunks));
+        // A small body comes in one chunk, which is the body as it stands.
+        resolve(chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks, size));
       }
     });
     req.on("error", (e) => {

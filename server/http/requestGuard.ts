@@ -14,6 +14,8 @@ export interface GuardRefusal {
 
 export function isJsonContentType(header: string | undefined): boolean {
   if (header === undefined) return false;
+  // What the application sends, without taking the header apart.
+  if (header === "application/json; charset=utf-8" || header === "application/json") return true;
   const media = header.split(";")[0]!.trim().toLowerCase();
   return media === "application/json";
 }

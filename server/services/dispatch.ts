@@ -10,6 +10,7 @@ import {
   ServiceErrorNames,
   toWire,
   WireFormatError,
+  type ServiceDefinition,
   type WireObject,
   type WireValue,
 } from "../../src/platform/screenservice";
@@ -21,12 +22,15 @@ import { checkRanges } from "./inputRanges";
 import type { TestControl } from "../testControl";
 import { PreparedAnswer } from "./preparedAnswer";
 import { ServiceRefusal, type ServiceContext, type ServiceRoute } from "./route";
+import type { ValidatedCall, ValidatedCalls } from "./validatedCalls";
 
 export interface DispatchDeps {
   routes: ReadonlyMap<string, ServiceRoute>;
   testControl: TestControl;
   context: Omit<ServiceContext, "clientVariables" | "req" | "res">;
   maxBodyBytes?: number;
+  /** Service calls already checked, kept by their bytes and path (none are kept without it). */
+  validatedCalls?: ValidatedCalls;
   /** Where unexpected failures of a service are reported (its name and the error's message only). */
   report?: (message: string) => void;
 }
@@ -66,26 +70,72 @@ function breakConnection(res: ServerResponse): void {
   socket.destroy();
 }
 
+/** One service call being answered: where its answer goes and what its log entry says. */
+class ServiceCall {
+  /** The parsed body, null until it is read (or when it is not JSON). */
+  body: unknown = null;
+  constructor(
+    readonly req: IncomingMessage,
+    readonly res: ServerResponse,
+    readonly path: string,
+    readonly name: string,
+    readonly testControl: TestControl,
+  ) {}
+
+  finish(status: number, outcome: string): void {
+    if (this.testControl.enabled) {
+      this.testControl.record({ method: this.req.method ?? "", path: this.path, name: this.name, body: this.body, status, outcome });
+    }
+  }
+
+  refuse(status: number, errorName: string, message: string, headers?: Record<string, string>): void {
+    sendError(this.res, status, errorName, message, headers);
+    this.finish(status, errorName);
+  }
+}
+
+interface CallRefusal {
+  refused: { status: number; errorName: string; message: string };
+}
+
+/** The call's checked inputs and client variables, or why it is refused. */
+function checkCall(def: ServiceDefinition, body: unknown): ValidatedCall | CallRefusal {
+  const envelope = readRequestEnvelope(body);
+  if (!envelope.ok) return { refused: { status: 400, errorName: ServiceErrorNames.BadRequest, message: `The request is not a service request: ${envelope.reason}.` } };
+  const request = envelope.request;
+  if (request.versionInfo.apiVersion !== def.versionToken) {
+    return { refused: { status: 409, errorName: ServiceErrorNames.VersionMismatch, message: "The application is out of date. Please reload it." } };
+  }
+  try {
+    const inputs: WireObject = {};
+    for (const [input, type] of def.inputs) {
+      const value = request.inputParameters[input];
+      if (value === undefined) throw new WireFormatError(input, "given (every input must be given)");
+      inputs[input] = toWire(value, type, input, "default");
+      checkRanges(inputs[input], type, input);
+    }
+    const clientVariables = carriesClientVariables(def.kind) ? readClientVariables(request.clientVariables) : undefined;
+    return { body, inputs, clientVariables };
+  } catch (e) {
+    if (e instanceof WireFormatError) return { refused: { status: 400, errorName: ServiceErrorNames.BadRequest, message: `Bad input to ${def.name}: ${e.message}.` } };
+    throw e;
+  }
+}
+
 /** `servicePath` is relative to the module root: "screenservices/Video_Mobile/...". */
 export async function dispatchService(req: IncomingMessage, res: ServerResponse, servicePath: string, deps: DispatchDeps): Promise<void> {
   const route = deps.routes.get(servicePath);
-  const name = route?.definition.name ?? "";
-  let body: unknown = null;
-  const finish = (status: number, outcome: string) => deps.testControl.record({ method: req.method ?? "", path: servicePath, name, body, status, outcome });
-  const refuse = (status: number, errorName: string, message: string, headers?: Record<string, string>) => {
-    sendError(res, status, errorName, message, headers);
-    finish(status, errorName);
-  };
+  const call = new ServiceCall(req, res, servicePath, route?.definition.name ?? "", deps.testControl);
 
   if (req.method !== "POST") {
     req.resume();
-    refuse(405, ServiceErrorNames.BadRequest, "Service paths take POST requests only.", { Allow: "POST" });
+    call.refuse(405, ServiceErrorNames.BadRequest, "Service paths take POST requests only.", { Allow: "POST" });
     return;
   }
   const guard = refusalOfCall(req);
   if (guard) {
     req.resume();
-    refuse(guard.status, ServiceErrorNames.BadRequest, guard.message);
+    call.refuse(guard.status, ServiceErrorNames.BadRequest, guard.message);
     return;
   }
 
@@ -93,98 +143,89 @@ export async function dispatchService(req: IncomingMessage, res: ServerResponse,
   try {
     raw = await readBody(req, deps.maxBodyBytes);
   } catch (e) {
-    if (e instanceof BodyTooLargeError) refuse(413, ServiceErrorNames.TooLarge, "The request body is too large.");
+    if (e instanceof BodyTooLargeError) call.refuse(413, ServiceErrorNames.TooLarge, "The request body is too large.");
     else res.destroy();
     return;
   }
+  // Reading calls are kept once checked; bytes seen before skip the parse and the checks.
+  const keeps = route !== undefined && deps.validatedCalls !== undefined && carriesClientVariables(route.definition.kind);
+  let checked = keeps ? deps.validatedCalls!.get(servicePath, raw) : undefined;
   let parsedOk = true;
-  try {
-    body = JSON.parse(raw.toString("utf8"));
-  } catch {
-    body = null;
-    parsedOk = false;
+  if (checked) call.body = checked.body;
+  else {
+    try {
+      call.body = JSON.parse(raw.toString("utf8"));
+    } catch {
+      parsedOk = false;
+    }
   }
 
   const sw = deps.testControl.switchFor(servicePath);
   if (sw?.delayMs) await sleep(sw.delayMs);
   if (sw?.offline) {
-    finish(0, "offline");
+    call.finish(0, "offline");
     breakConnection(res);
     return;
   }
   if (!parsedOk) {
-    refuse(400, ServiceErrorNames.BadRequest, "The request body is not valid JSON.");
+    call.refuse(400, ServiceErrorNames.BadRequest, "The request body is not valid JSON.");
     return;
   }
 
   if (!route) {
-    refuse(404, ServiceErrorNames.NotFound, "There is no service at this path.");
+    call.refuse(404, ServiceErrorNames.NotFound, "There is no service at this path.");
     return;
   }
   const def = route.definition;
-  const envelope = readRequestEnvelope(body);
-  if (!envelope.ok) {
-    refuse(400, ServiceErrorNames.BadRequest, `The request is not a service request: ${envelope.reason}.`);
-    return;
-  }
-  const request = envelope.request;
-  if (request.versionInfo.apiVersion !== def.versionToken) {
-    refuse(409, ServiceErrorNames.VersionMismatch, "The application is out of date. Please reload it.");
-    return;
-  }
-
-  let inputs: WireObject;
-  let clientVariables: ClientVariablesRecord | undefined;
-  try {
-    inputs = {};
-    for (const [input, type] of def.inputs) {
-      const value = request.inputParameters[input];
-      if (value === undefined) throw new WireFormatError(input, "given (every input must be given)");
-      inputs[input] = toWire(value, type, input, "default");
-      checkRanges(inputs[input], type, input);
-    }
-    if (carriesClientVariables(def.kind)) clientVariables = readClientVariables(request.clientVariables);
-  } catch (e) {
-    if (e instanceof WireFormatError) {
-      refuse(400, ServiceErrorNames.BadRequest, `Bad input to ${def.name}: ${e.message}.`);
+  if (!checked) {
+    const result = checkCall(def, call.body);
+    if ("refused" in result) {
+      call.refuse(result.refused.status, result.refused.errorName, result.refused.message);
       return;
     }
-    throw e;
+    checked = result;
+    if (keeps) deps.validatedCalls!.keep(servicePath, raw, checked);
   }
 
   if (sw?.error) {
-    refuse(500, ServiceErrorNames.ServerError, typeof sw.error === "string" ? sw.error : `${def.name} failed on the server.`);
+    call.refuse(500, ServiceErrorNames.ServerError, typeof sw.error === "string" ? sw.error : `${def.name} failed on the server.`);
     return;
   }
   if (sw?.malformed) {
     sendText(res, 200, "application/json; charset=utf-8", '{"data": {"truncated', { "Cache-Control": "no-store" });
-    finish(200, "malformed");
+    call.finish(200, "malformed");
     return;
   }
 
-  let outputs: WireObject;
+  let outputs: WireObject | undefined;
   let prepared: PreparedAnswer | undefined;
   try {
-    // Object.assign, not a spread with further members: that spread takes a slow path on every request.
-    const answer = await route.handle(inputs, Object.assign({ clientVariables, req, res }, deps.context));
-    outputs = {};
+    // Every member named, not spread or assigned from the server's part: an object of one fixed shape is made fastest.
+    const { state, deviceIds, catalogue } = deps.context;
+    const ctx: ServiceContext = { state, deviceIds, catalogue, clientVariables: checked.clientVariables, req, res };
+    const made = route.handle(checked.inputs, ctx);
+    // A service that answers at once is not awaited, which would put the rest of the request behind a microtask.
+    const answer = made instanceof Promise ? await made : made;
     if (answer instanceof PreparedAnswer) prepared = answer;
-    else for (const [output, type] of def.outputs) outputs[output] = toWire(answer[output], type, output);
+    else {
+      outputs = {};
+      for (const [output, type] of def.outputs) outputs[output] = toWire(answer[output], type, output);
+    }
   } catch (e) {
     if (e instanceof ServiceRefusal) {
-      refuse(e.status, ServiceErrorNames.ServerError, e.message, e.headers);
+      call.refuse(e.status, ServiceErrorNames.ServerError, e.message, e.headers);
       return;
     }
     deps.report?.(`${def.name} failed: ${e instanceof Error ? e.message : String(e)}`);
-    refuse(500, ServiceErrorNames.ServerError, "The server could not handle the request.");
+    call.refuse(500, ServiceErrorNames.ServerError, "The server could not handle the request.");
     return;
   }
   if (sw?.missingOutput) {
     sendEnvelope(res, 200, { data: {} });
-    finish(200, "missingOutput");
+    call.finish(200, "missingOutput");
     return;
   }
   if (prepared) sendPreparedJson(res, 200, prepared.json);
-  else sendEnvelope(res, 200, { data: outputs });
-  finish(200, "ok");
+  else sendEnvelope(res, 200, { data: outputs! });
+  call.finish(200, "ok");
 }

@@ -32,12 +32,17 @@ const weightOf = (answer: PreparedAnswer) => 2 * answer.json.bytes.length;
 export function createAnswerCache(maxAnswers: number, maxBytes: number): AnswerCache {
   const kept = new Map<string, PreparedAnswer>();
   let bytes = 0;
+  // The key used last, which is already the newest: asked for again, it is not moved.
+  let newestKey: string | undefined;
   return {
     get(key, make) {
       let answer = kept.get(key);
       if (answer) {
-        kept.delete(key);
-        kept.set(key, answer);
+        if (key !== newestKey) {
+          kept.delete(key);
+          kept.set(key, answer);
+          newestKey = key;
+        }
         return answer;
       }
       answer = make();
@@ -49,6 +54,7 @@ export function createAnswerCache(maxAnswers: number, maxBytes: number): AnswerC
         bytes -= weightOf(oldest);
       }
       kept.set(key, answer);
+      newestKey = key;
       bytes += weight;
       return answer;
     },

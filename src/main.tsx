@@ -11,14 +11,18 @@ async function start(): Promise<void> {
   applyPlatformSettings(startSettings);
   if (requestSecurityCheck()) return;
   const container = document.getElementById("reactContainer")!;
-  // The splash follows three steps: start-up code and manifest, the local store, the screens' code.
+  // The splash follows three steps: start-up code and manifest, the run's services, the screens' code.
   const loading = startAppLoading(container, 3);
   const { prepareApplication } = await import("./core/startup");
+  // The local store opens beside the first screen, which needs no local data to draw; a
+  // store that cannot be opened still ends the start in the framework's error handling.
+  let storeReady: Promise<void> = Promise.resolve();
   const result = await initializeApp(appDefinition, initFormats, {
     manifestUrl: MODULE_BASE + "moduleservices/moduleinfo",
     prepare: async (manifest) => {
       loading.stepDone();
-      await prepareApplication(manifest);
+      storeReady = prepareApplication(manifest);
+      storeReady.catch(() => undefined);
       loading.stepDone();
     },
   });
@@ -28,6 +32,7 @@ async function start(): Promise<void> {
   // Taps act at once: no double-tap zoom delay on the page.
   document.body.style.touchAction = "manipulation";
   await loading.complete((firstScreen) => mountApplication(container, firstScreen));
+  await storeReady;
 }
 
 start().catch((error) => handleFatalError(error, MODULE_BASE + "error.html"));

@@ -3,9 +3,11 @@
 // through the controller, and the application-ready action.
 //
 // The store is chosen once: inside the native shell the SQL store on the shell's driver,
-// in a browser the indexed object store; the queries run on the same back end.
+// in a browser the indexed object store; the queries run on the same back end. Its code,
+// the module actions' and the start-up sequence's load in parallel with the first screen,
+// which needs none of them to draw.
 
-import { createEntitiesModule, ENTITY_INFOS, startEntities, useManifest, staticEntities, type Manifest } from "../model/index.ts";
+import { useManifest, staticEntities, type Manifest } from "../model/staticEntities.ts";
 import type { AppManifest } from "../platform/app/manifest.ts";
 import { versionedUrl } from "../platform/app/manifest.ts";
 import { platformSettings } from "../platform/app/settings.ts";
@@ -14,56 +16,43 @@ import { createDeviceInformationService } from "../platform/nativeShell/deviceIn
 import { createPreferredLanguageService } from "../platform/nativeShell/preferredLanguage.ts";
 import { browserNetworkStatus, createOfflineSyncEngine } from "../platform/offlineSync/index.ts";
 import { createScreenServiceClient, serverAddress, type WireObject } from "../platform/screenservice/index.ts";
-import { chooseStoreKind, DEFAULT_DATABASE_NAME } from "../platform/store/storeKind.ts";
-import type { EntityStore } from "../platform/store/entityStore.ts";
-import { createIdbEntityStore, type IdbEntityStore } from "../platform/store/idbStore.ts";
-import { isSqlDriver } from "../platform/store/sqlDriver.ts";
-import type { SqlEntityStore } from "../platform/store/sqlStore.ts";
+import { deferredEntityStore, deferredMethods } from "../platform/store/deferredStore.ts";
+import type { StoreKind } from "../platform/store/entityStore.ts";
+import { chooseStoreKind } from "../platform/store/storeKind.ts";
 import { getShell } from "../platform/nativeShell/shellInterface.ts";
 import { createTranslationService } from "../platform/translation/index.ts";
 import { showMessage } from "../platform/ui/messages.ts";
 import type { ClientAggregates } from "../store/clientAggregatesType.ts";
-import { createIdbClientAggregates } from "../store/idb/unit.ts";
-import { traceTo } from "../store/trace.ts";
 import { MODULE_BASE } from "./appDefinition.ts";
 import { openClientVariables } from "./clientVariables.ts";
 import { createAppContext, getAppContext, setAppContext, type AppContext } from "./context.ts";
 import { controller } from "./controller.ts";
 import { createLanguageResources } from "./languageResources.ts";
-import { registerModuleActionProxies } from "./moduleActions.ts";
-import { OnApplicationReady } from "./onApplicationReady.ts";
-import { createModuleServerActions } from "./serverActions.ts";
+import type { ModuleServerActions } from "./serverActions.ts";
 
-/**
- * The run's store and its query unit on the chosen back end. The SQL store and its
- * queries are only needed inside the native shell, so their code loads only there.
- */
-async function openRunStore(): Promise<{ store: EntityStore; queries: ClientAggregates }> {
+/** The back end of the run's store, chosen once: SQL inside the native shell, else the indexed store. */
+function runStoreKind(): StoreKind {
   const settings = platformSettings();
-  const shell = getShell(window);
-  const kind = chooseStoreKind(
+  return chooseStoreKind(
     { indexedDbInBrowser: settings.browserStore, newerSqlInShell: settings.newSqlImplementation },
-    shell !== undefined,
+    getShell(window) !== undefined,
   );
-  if (kind === "sql") {
-    const driver = shell?.sqlDriver;
-    if (!isSqlDriver(driver)) throw new Error("No SQL driver: the native shell offers no database");
-    const [{ createSqlEntityStore }, { createSqlClientAggregates }] = await Promise.all([
-      import("../platform/store/sqlStore.ts"),
-      import("../store/sql/unit.ts"),
-    ]);
-    const store: SqlEntityStore = createSqlEntityStore(driver, ENTITY_INFOS);
-    return { store, queries: createSqlClientAggregates(store) };
-  }
-  if (typeof indexedDB === "undefined") throw new Error("No IndexedDB in this environment");
-  const store: IdbEntityStore = createIdbEntityStore({ indexedDB, name: DEFAULT_DATABASE_NAME, infos: ENTITY_INFOS });
-  // The plans' traces go to the framework's trace log, as every other trace of the run.
-  return { store, queries: createIdbClientAggregates(store, traceTo(trace)) };
 }
 
-export async function createRunContext(): Promise<AppContext> {
-  const { store, queries } = await openRunStore();
-  await startEntities(createEntitiesModule(store));
+/** The run's services and the opening of its store, which goes on after the context is made. */
+export interface RunContext {
+  ctx: AppContext;
+  /** Settles when the local store is open and its entities are prepared (or could not be). */
+  storeReady: Promise<void>;
+}
+
+export function createRunContext(): RunContext {
+  const kind = runStoreKind();
+  // The store's code and its opening run beside the first screen; until the store is
+  // ready its operations and queries wait for it.
+  const opened = import("./runStore.ts").then((m) => m.openRunStore(kind));
+  const store = deferredEntityStore(kind, opened.then((r) => r.store));
+  const queries = deferredMethods<ClientAggregates>(opened.then((r) => r.queries));
 
   const clientVariables = openClientVariables();
   const screenServices = createScreenServiceClient({
@@ -73,12 +62,13 @@ export async function createRunContext(): Promise<AppContext> {
     trace,
   });
   const languageResources = createLanguageResources();
-  return createAppContext({
+  const ctx = createAppContext({
     store,
     queries,
     clientVariables,
     screenServices,
-    serverActions: createModuleServerActions(screenServices),
+    // Only the start-up sequence and the synchronisation call these; their code loads beside the first screen.
+    serverActions: deferredMethods<ModuleServerActions>(import("./serverActions.ts").then((m) => m.createModuleServerActions(screenServices))),
     translation: createTranslationService({ builtInMessages: languageResources }),
     languageResources,
     deviceInformation: createDeviceInformationService({ showMessage: (_kind, text) => showMessage("error", text) }),
@@ -87,13 +77,25 @@ export async function createRunContext(): Promise<AppContext> {
     staticEntities,
     versionedUrl,
   });
+  return { ctx, storeReady: opened.then(() => undefined) };
 }
 
-export async function prepareApplication(manifest: AppManifest): Promise<void> {
+/**
+ * Makes the run's context and registers the application-ready action. Answers when the
+ * local store is ready: the caller shows the screens meanwhile and hands a failure to open
+ * the store to the framework's error handling.
+ */
+export function prepareApplication(manifest: AppManifest): Promise<void> {
   // The static-entity ids are read from the manifest the framework has loaded.
   useManifest(manifest as unknown as Manifest);
-  const ctx = await createRunContext();
+  const { ctx, storeReady } = createRunContext();
   setAppContext(ctx);
-  registerModuleActionProxies(getAppContext);
-  controller.registerApplicationReady(() => OnApplicationReady(ctx));
+  // The module actions and the start-up sequence load beside the first screen; each module
+  // action offers its proxy once its code has loaded.
+  const actions = import("./moduleActions.ts").then((m) => m.registerModuleActionProxies(getAppContext));
+  controller.registerApplicationReady(async () => {
+    const { OnApplicationReady } = await import("./onApplicationReady.ts");
+    await OnApplicationReady(ctx);
+  });
+  return Promise.all([storeReady, actions]).then(() => undefined);
 }

@@ -29,6 +29,8 @@ import { createAppContext, getAppContext, setAppContext, type AppContext } from 
 import { controller } from "./controller.ts";
 import { createLanguageResources } from "./languageResources.ts";
 import type { ModuleServerActions } from "./serverActions.ts";
+import type { RunStore } from "./runStore.ts";
+import { trackCalls } from "./callsSettled.ts";
 
 /** The back end of the run's store, chosen once: SQL inside the native shell, else the indexed store. */
 function runStoreKind(): StoreKind {
@@ -39,28 +41,49 @@ function runStoreKind(): StoreKind {
   );
 }
 
-/** The run's services and the opening of its store, which goes on after the context is made. */
+/** How long the start-up's own work waits at most for the first screen's server calls. */
+export const FIRST_CALLS_WAIT_MS = 2000;
+
+/** The run's services, with the opening of its store, which is started on demand. */
 export interface RunContext {
   ctx: AppContext;
+  /** Starts opening the local store (its first use starts it too); answers the opening. */
+  openStore(): Promise<RunStore>;
   /** Settles when the local store is open and its entities are prepared (or could not be). */
   storeReady: Promise<void>;
+  /** Resolves once the server calls in flight have been answered and handled (at most after `maxWaitMs`). */
+  callsSettled(maxWaitMs: number): Promise<void>;
 }
 
 export function createRunContext(): RunContext {
   const kind = runStoreKind();
-  // The store's code and its opening run beside the first screen; until the store is
-  // ready its operations and queries wait for it.
-  const opened = import("./runStore.ts").then((m) => m.openRunStore(kind));
-  const store = deferredEntityStore(kind, opened.then((r) => r.store));
-  const queries = deferredMethods<ClientAggregates>(opened.then((r) => r.queries));
+  // The store's code and its opening wait until something needs the store (the start-up
+  // sequence, a mark action, another screen); until it is ready its operations and
+  // queries wait for it.
+  let begin!: (opening: Promise<RunStore>) => void;
+  const opened = new Promise<RunStore>((resolve) => (begin = resolve));
+  let opening: Promise<RunStore> | undefined;
+  const openStore = () => {
+    if (!opening) {
+      opening = import("./runStore.ts").then((m) => m.openRunStore(kind));
+      begin(opening);
+    }
+    return opened;
+  };
+  const store = deferredEntityStore(kind, () => openStore().then((r) => r.store));
+  const queries = deferredMethods<ClientAggregates>(() => openStore().then((r) => r.queries));
 
   const clientVariables = openClientVariables();
-  const screenServices = createScreenServiceClient({
-    baseUrl: new URL(MODULE_BASE, serverAddress(document, window.location.href)),
-    defaultTimeout: controller.getDefaultTimeout(),
-    clientVariables: () => clientVariables.serialize() as unknown as WireObject,
-    trace,
-  });
+  const calls = trackCalls(
+    createScreenServiceClient({
+      baseUrl: new URL(MODULE_BASE, serverAddress(document, window.location.href)),
+      defaultTimeout: controller.getDefaultTimeout(),
+      clientVariables: () => clientVariables.serialize() as unknown as WireObject,
+      trace,
+    }),
+  );
+  const screenServices = calls.client;
+  let serverActions: Promise<ModuleServerActions> | undefined;
   const languageResources = createLanguageResources();
   const ctx = createAppContext({
     store,
@@ -68,7 +91,9 @@ export function createRunContext(): RunContext {
     clientVariables,
     screenServices,
     // Only the start-up sequence and the synchronisation call these; their code loads beside the first screen.
-    serverActions: deferredMethods<ModuleServerActions>(import("./serverActions.ts").then((m) => m.createModuleServerActions(screenServices))),
+    serverActions: deferredMethods<ModuleServerActions>(
+      () => (serverActions ??= import("./serverActions.ts").then((m) => m.createModuleServerActions(screenServices))),
+    ),
     translation: createTranslationService({ builtInMessages: languageResources }),
     languageResources,
     deviceInformation: createDeviceInformationService({ showMessage: (_kind, text) => showMessage("error", text) }),
@@ -77,25 +102,30 @@ export function createRunContext(): RunContext {
     staticEntities,
     versionedUrl,
   });
-  return { ctx, storeReady: opened.then(() => undefined) };
+  return { ctx, openStore, storeReady: opened.then(() => undefined), callsSettled: (ms) => calls.settled(ms) };
 }
 
 /**
  * Makes the run's context and registers the application-ready action. Answers when the
- * local store is ready: the caller shows the screens meanwhile and hands a failure to open
- * the store to the framework's error handling.
+ * local store is ready and the module actions are offered: the caller shows the screens
+ * meanwhile and hands a failure of either to the framework's error handling.
  */
 export function prepareApplication(manifest: AppManifest): Promise<void> {
   // The static-entity ids are read from the manifest the framework has loaded.
   useManifest(manifest as unknown as Manifest);
-  const { ctx, storeReady } = createRunContext();
-  setAppContext(ctx);
-  // The module actions and the start-up sequence load beside the first screen; each module
-  // action offers its proxy once its code has loaded.
-  const actions = import("./moduleActions.ts").then((m) => m.registerModuleActionProxies(getAppContext));
+  const run = createRunContext();
+  setAppContext(run.ctx);
+  let offerActions!: (loading: Promise<void>) => void;
+  const actionsOffered = new Promise<void>((resolve) => (offerActions = resolve));
   controller.registerApplicationReady(async () => {
+    // Nothing of the start-up sequence is ordered against the first screen's data: that
+    // goes first, then the store opens and the sequence's code loads.
+    await run.callsSettled(FIRST_CALLS_WAIT_MS);
+    void run.openStore();
+    // Each module action offers its proxy once its code has loaded.
+    offerActions(import("./moduleActions.ts").then((m) => m.registerModuleActionProxies(getAppContext)));
     const { OnApplicationReady } = await import("./onApplicationReady.ts");
-    await OnApplicationReady(ctx);
+    await OnApplicationReady(run.ctx);
   });
-  return Promise.all([storeReady, actions]).then(() => undefined);
+  return Promise.all([run.storeReady, actionsOffered]).then(() => undefined);
 }

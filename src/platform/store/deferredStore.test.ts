@@ -28,12 +28,15 @@ function loggingStore(log: string[]): EntityStore {
 }
 
 describe("a store that is still being opened", () => {
-  it("answers at once and runs each operation, in order, once the store is ready", async () => {
+  it("opens the store at its first operation and runs each operation, in order, once it is ready", async () => {
     const log: string[] = [];
     let open!: (s: EntityStore) => void;
-    const store = deferredEntityStore("indexeddb", new Promise((resolve) => (open = resolve)));
+    const ready = new Promise<EntityStore>((resolve) => (open = resolve));
+    let openings = 0;
+    const store = deferredEntityStore("indexeddb", () => (openings++, ready));
     expect(store.kind).toBe("indexeddb");
     const things = store.entity(INFO);
+    expect(openings).toBe(0);
     const created = things.create({ Thing: { Id: 0 } });
     const read = things.get(3);
     await Promise.resolve();
@@ -45,13 +48,9 @@ describe("a store that is still being opened", () => {
     expect(log).toEqual(['create {"Thing":{"Id":0}}', "get 3", "close"]);
   });
 
-  it("fails every operation with the opening's failure, and reports nothing unasked", async () => {
+  it("fails every operation with the opening's failure", async () => {
     const failure = new Error("No IndexedDB in this environment");
-    const opening = Promise.reject(failure);
-    opening.catch(() => undefined);
-    const store = deferredEntityStore("indexeddb", opening);
-    // An entity asked for and never used leaves no unhandled rejection behind.
-    store.entity(INFO);
+    const store = deferredEntityStore("indexeddb", () => Promise.reject(failure));
     await expect(store.entity(INFO).get(1)).rejects.toBe(failure);
     await expect(store.prepare([], "m")).rejects.toBe(failure);
   });
@@ -69,7 +68,7 @@ describe("a unit of methods that is still loading", () => {
         return n * this.factor;
       },
     };
-    const deferred = deferredMethods<Unit>(Promise.resolve(unit));
+    const deferred = deferredMethods<Unit>(() => Promise.resolve(unit));
     expect(await deferred.twice(21)).toBe(42);
   });
 
@@ -77,11 +76,11 @@ describe("a unit of methods that is still loading", () => {
     ["a name the unit lacks", () => Promise.resolve({}), TypeError],
     ["a unit that failed to load", () => Promise.reject(new RangeError("offline")), RangeError],
   ])("fails a call to %s", async (_case, load, kind) => {
-    await expect(deferredMethods<Unit>(load() as Promise<Unit>).twice(1)).rejects.toBeInstanceOf(kind);
+    await expect(deferredMethods<Unit>(load as () => Promise<Unit>).twice(1)).rejects.toBeInstanceOf(kind);
   });
 
   it("is not taken for a promise: awaiting it answers the object itself", async () => {
-    const deferred = deferredMethods<Unit>(new Promise(() => {}));
+    const deferred = deferredMethods<Unit>(() => new Promise(() => {}));
     expect(await deferred).toBe(deferred);
   });
 });

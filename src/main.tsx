@@ -14,8 +14,9 @@ async function start(): Promise<void> {
   // The splash follows three steps: start-up code and manifest, the run's services, the screens' code.
   const loading = startAppLoading(container, 3);
   const { prepareApplication } = await import("./core/startup");
-  // The local store opens beside the first screen, which needs no local data to draw; a
-  // store that cannot be opened still ends the start in the framework's error handling.
+  // The local store opens after the first screen has drawn its data (it needs no local data
+  // for that); a store that cannot be opened still ends the start in the framework's error
+  // handling.
   let storeReady: Promise<void> = Promise.resolve();
   const result = await initializeApp(appDefinition, initFormats, {
     manifestUrl: MODULE_BASE + "moduleservices/moduleinfo",

@@ -1,7 +1,7 @@
 // The run's local store and its query unit, opened on the back end the start-up chose:
 // inside the native shell the SQL store on the shell's driver, in a browser the indexed
-// object store. This code loads beside the first screen's (the start-up starts it at
-// once, in parallel): the home screen draws its rows without the local store.
+// object store. This code loads only after the home screen has drawn its rows (which need
+// no local store), or when something uses the store before that.
 
 import { createEntitiesModule, ENTITY_INFOS, startEntities } from "../model/index.ts";
 import { trace } from "../platform/log.ts";

@@ -3,9 +3,10 @@
 // through the controller, and the application-ready action.
 //
 // The store is chosen once: inside the native shell the SQL store on the shell's driver,
-// in a browser the indexed object store; the queries run on the same back end. Its code,
-// the module actions' and the start-up sequence's load in parallel with the first screen,
-// which needs none of them to draw.
+// in a browser the indexed object store; the queries run on the same back end. The first
+// screen needs neither the store nor the module actions nor the start-up sequence to draw
+// its rows, so their code loads (and the store opens) only once the first screen's server
+// calls have been answered, or earlier when something uses the store.
 
 import { useManifest, staticEntities, type Manifest } from "../model/staticEntities.ts";
 import type { AppManifest } from "../platform/app/manifest.ts";

@@ -15,8 +15,8 @@ async function start(): Promise<void> {
   const loading = startAppLoading(container, 3);
   const { prepareApplication } = await import("./core/startup");
   // The local store opens after the first screen has drawn its data (it needs no local data
-  // for that); a store that cannot be opened still ends the start in the framework's error
-  // handling.
+  // for that); a store or module actions that cannot be loaded or opened still end the
+  // start in the framework's error handling.
   let storeReady: Promise<void> = Promise.resolve();
   const result = await initializeApp(appDefinition, initFormats, {
     manifestUrl: MODULE_BASE + "moduleservices/moduleinfo",

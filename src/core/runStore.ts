@@ -1,7 +1,7 @@
 // The run's local store and its query unit, opened on the back end the start-up chose:
 // inside the native shell the SQL store on the shell's driver, in a browser the indexed
-// object store. This code loads only after the home screen has drawn its rows (which need
-// no local store), or when something uses the store before that.
+// object store. This code loads beside the home screen's, which draws its rows without the
+// local store; the store opens when something first needs it.
 
 import { createEntitiesModule, ENTITY_INFOS, startEntities } from "../model/index.ts";
 import { trace } from "../platform/log.ts";

@@ -5,8 +5,8 @@
 // The store is chosen once: inside the native shell the SQL store on the shell's driver,
 // in a browser the indexed object store; the queries run on the same back end. The first
 // screen needs neither the store nor the module actions nor the start-up sequence to draw
-// its rows, so their code loads (and the store opens) only once the first screen's server
-// calls have been answered, or earlier when something uses the store.
+// its rows: their code loads beside it, and the store opens and the sequence runs once the
+// first screen's server calls have been answered (the store earlier when something uses it).
 
 import { useManifest, staticEntities, type Manifest } from "../model/staticEntities.ts";
 import type { AppManifest } from "../platform/app/manifest.ts";
@@ -58,15 +58,18 @@ export interface RunContext {
 
 export function createRunContext(): RunContext {
   const kind = runStoreKind();
-  // The store's code and its opening wait until something needs the store (the start-up
-  // sequence, a mark action, another screen); until it is ready its operations and
-  // queries wait for it.
+  // The store's code loads at once, beside the first screen's; the store itself opens only
+  // when something needs it (the start-up sequence, a mark action, another screen), so
+  // the preparation of its tables does not hold up the first screen's answers. Until it
+  // is ready its operations and queries wait for it.
+  const storeCode = import("./runStore.ts");
+  storeCode.catch(() => undefined);
   let begin!: (opening: Promise<RunStore>) => void;
   const opened = new Promise<RunStore>((resolve) => (begin = resolve));
   let opening: Promise<RunStore> | undefined;
   const openStore = () => {
     if (!opening) {
-      opening = import("./runStore.ts").then((m) => m.openRunStore(kind));
+      opening = storeCode.then((m) => m.openRunStore(kind));
       begin(opening);
     }
     return opened;
@@ -116,16 +119,20 @@ export function prepareApplication(manifest: AppManifest): Promise<void> {
   useManifest(manifest as unknown as Manifest);
   const run = createRunContext();
   setAppContext(run.ctx);
-  let offerActions!: (loading: Promise<void>) => void;
-  const actionsOffered = new Promise<void>((resolve) => (offerActions = resolve));
+  // The module actions' and the start-up sequence's code load at once, beside the first
+  // screen's; each module action offers its proxy once its code has loaded.
+  const actionsOffered = import("./moduleActions.ts").then((m) => m.registerModuleActionProxies(getAppContext));
+  actionsOffered.catch(() => undefined);
+  const sequence = import("./onApplicationReady.ts");
+  sequence.catch(() => undefined);
   controller.registerApplicationReady(async () => {
-    // Nothing of the start-up sequence is ordered against the first screen's data: that
-    // goes first, then the store opens and the sequence's code loads.
-    await run.callsSettled(FIRST_CALLS_WAIT_MS);
+    // Once a language id is known (every start after the first), no screen waits for
+    // anything of the start-up sequence: the first screen's data then go first, and the
+    // store opens and the sequence runs after them. On a first start the home screen asks
+    // for its list again once the sequence has found the language, so it runs at once.
+    if (run.ctx.clientVariables.get("LanguageId") !== 0) await run.callsSettled(FIRST_CALLS_WAIT_MS);
     void run.openStore();
-    // Each module action offers its proxy once its code has loaded.
-    offerActions(import("./moduleActions.ts").then((m) => m.registerModuleActionProxies(getAppContext)));
-    const { OnApplicationReady } = await import("./onApplicationReady.ts");
+    const { OnApplicationReady } = await sequence;
     await OnApplicationReady(run.ctx);
   });
   return Promise.all([run.storeReady, actionsOffered]).then(() => undefined);

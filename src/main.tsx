@@ -11,14 +11,19 @@ async function start(): Promise<void> {
   applyPlatformSettings(startSettings);
   if (requestSecurityCheck()) return;
   const container = document.getElementById("reactContainer")!;
-  // The splash follows three steps: start-up code and manifest, the local store, the screens' code.
+  // The splash follows three steps: start-up code and manifest, the run's services, the screens' code.
   const loading = startAppLoading(container, 3);
   const { prepareApplication } = await import("./core/startup");
+  // The local store opens after the first screen has drawn its data (it needs no local data
+  // for that); a store or module actions that cannot be loaded or opened still end the
+  // start in the framework's error handling.
+  let storeReady: Promise<void> = Promise.resolve();
   const result = await initializeApp(appDefinition, initFormats, {
     manifestUrl: MODULE_BASE + "moduleservices/moduleinfo",
     prepare: async (manifest) => {
       loading.stepDone();
-      await prepareApplication(manifest);
+      storeReady = prepareApplication(manifest);
+      storeReady.catch(() => undefined);
       loading.stepDone();
     },
   });
@@ -28,6 +33,7 @@ async function start(): Promise<void> {
   // Taps act at once: no double-tap zoom delay on the page.
   document.body.style.touchAction = "manipulation";
   await loading.complete((firstScreen) => mountApplication(container, firstScreen));
+  await storeReady;
 }
 
 start().catch((error) => handleFatalError(error, MODULE_BASE + "error.html"));

@@ -3,9 +3,12 @@
 // through the controller, and the application-ready action.
 //
 // The store is chosen once: inside the native shell the SQL store on the shell's driver,
-// in a browser the indexed object store; the queries run on the same back end.
+// in a browser the indexed object store; the queries run on the same back end. The first
+// screen needs neither the store nor the module actions nor the start-up sequence to draw
+// its rows: their code loads beside it, and the store opens and the sequence runs once the
+// first screen's server calls have been answered (the store earlier when something uses it).
 
-import { createEntitiesModule, ENTITY_INFOS, startEntities, useManifest, staticEntities, type Manifest } from "../model/index.ts";
+import { useManifest, staticEntities, type Manifest } from "../model/staticEntities.ts";
 import type { AppManifest } from "../platform/app/manifest.ts";
 import { versionedUrl } from "../platform/app/manifest.ts";
 import { platformSettings } from "../platform/app/settings.ts";
@@ -14,71 +17,87 @@ import { createDeviceInformationService } from "../platform/nativeShell/deviceIn
 import { createPreferredLanguageService } from "../platform/nativeShell/preferredLanguage.ts";
 import { browserNetworkStatus, createOfflineSyncEngine } from "../platform/offlineSync/index.ts";
 import { createScreenServiceClient, serverAddress, type WireObject } from "../platform/screenservice/index.ts";
-import { chooseStoreKind, DEFAULT_DATABASE_NAME } from "../platform/store/storeKind.ts";
-import type { EntityStore } from "../platform/store/entityStore.ts";
-import { createIdbEntityStore, type IdbEntityStore } from "../platform/store/idbStore.ts";
-import { isSqlDriver } from "../platform/store/sqlDriver.ts";
-import type { SqlEntityStore } from "../platform/store/sqlStore.ts";
+import { deferredEntityStore, deferredMethods } from "../platform/store/deferredStore.ts";
+import type { StoreKind } from "../platform/store/entityStore.ts";
+import { chooseStoreKind } from "../platform/store/storeKind.ts";
 import { getShell } from "../platform/nativeShell/shellInterface.ts";
 import { createTranslationService } from "../platform/translation/index.ts";
 import { showMessage } from "../platform/ui/messages.ts";
 import type { ClientAggregates } from "../store/clientAggregatesType.ts";
-import { createIdbClientAggregates } from "../store/idb/unit.ts";
-import { traceTo } from "../store/trace.ts";
 import { MODULE_BASE } from "./appDefinition.ts";
 import { openClientVariables } from "./clientVariables.ts";
 import { createAppContext, getAppContext, setAppContext, type AppContext } from "./context.ts";
 import { controller } from "./controller.ts";
 import { createLanguageResources } from "./languageResources.ts";
-import { registerModuleActionProxies } from "./moduleActions.ts";
-import { OnApplicationReady } from "./onApplicationReady.ts";
-import { createModuleServerActions } from "./serverActions.ts";
+import type { ModuleServerActions } from "./serverActions.ts";
+import type { RunStore } from "./runStore.ts";
+import { trackCalls } from "./callsSettled.ts";
 
-/**
- * The run's store and its query unit on the chosen back end. The SQL store and its
- * queries are only needed inside the native shell, so their code loads only there.
- */
-async function openRunStore(): Promise<{ store: EntityStore; queries: ClientAggregates }> {
+/** The back end of the run's store, chosen once: SQL inside the native shell, else the indexed store. */
+function runStoreKind(): StoreKind {
   const settings = platformSettings();
-  const shell = getShell(window);
-  const kind = chooseStoreKind(
+  return chooseStoreKind(
     { indexedDbInBrowser: settings.browserStore, newerSqlInShell: settings.newSqlImplementation },
-    shell !== undefined,
+    getShell(window) !== undefined,
   );
-  if (kind === "sql") {
-    const driver = shell?.sqlDriver;
-    if (!isSqlDriver(driver)) throw new Error("No SQL driver: the native shell offers no database");
-    const [{ createSqlEntityStore }, { createSqlClientAggregates }] = await Promise.all([
-      import("../platform/store/sqlStore.ts"),
-      import("../store/sql/unit.ts"),
-    ]);
-    const store: SqlEntityStore = createSqlEntityStore(driver, ENTITY_INFOS);
-    return { store, queries: createSqlClientAggregates(store) };
-  }
-  if (typeof indexedDB === "undefined") throw new Error("No IndexedDB in this environment");
-  const store: IdbEntityStore = createIdbEntityStore({ indexedDB, name: DEFAULT_DATABASE_NAME, infos: ENTITY_INFOS });
-  // The plans' traces go to the framework's trace log, as every other trace of the run.
-  return { store, queries: createIdbClientAggregates(store, traceTo(trace)) };
 }
 
-export async function createRunContext(): Promise<AppContext> {
-  const { store, queries } = await openRunStore();
-  await startEntities(createEntitiesModule(store));
+/** How long the start-up's own work waits at most for the first screen's server calls. */
+export const FIRST_CALLS_WAIT_MS = 2000;
+
+/** The run's services, with the opening of its store, which is started on demand. */
+export interface RunContext {
+  ctx: AppContext;
+  /** Starts opening the local store (its first use starts it too); answers the opening. */
+  openStore(): Promise<RunStore>;
+  /** Settles when the local store is open and its entities are prepared (or could not be). */
+  storeReady: Promise<void>;
+  /** Resolves once the server calls in flight have been answered and handled (at most after `maxWaitMs`). */
+  callsSettled(maxWaitMs: number): Promise<void>;
+}
+
+export function createRunContext(): RunContext {
+  const kind = runStoreKind();
+  // The store's code loads at once, beside the first screen's; the store itself opens only
+  // when something needs it (the start-up sequence, a mark action, another screen), so
+  // the preparation of its tables does not hold up the first screen's answers. Until it
+  // is ready its operations and queries wait for it.
+  const storeCode = import("./runStore.ts");
+  storeCode.catch(() => undefined);
+  let begin!: (opening: Promise<RunStore>) => void;
+  const opened = new Promise<RunStore>((resolve) => (begin = resolve));
+  let opening: Promise<RunStore> | undefined;
+  const openStore = () => {
+    if (!opening) {
+      opening = storeCode.then((m) => m.openRunStore(kind));
+      begin(opening);
+    }
+    return opened;
+  };
+  const store = deferredEntityStore(kind, () => openStore().then((r) => r.store));
+  const queries = deferredMethods<ClientAggregates>(() => openStore().then((r) => r.queries));
 
   const clientVariables = openClientVariables();
-  const screenServices = createScreenServiceClient({
-    baseUrl: new URL(MODULE_BASE, serverAddress(document, window.location.href)),
-    defaultTimeout: controller.getDefaultTimeout(),
-    clientVariables: () => clientVariables.serialize() as unknown as WireObject,
-    trace,
-  });
+  const calls = trackCalls(
+    createScreenServiceClient({
+      baseUrl: new URL(MODULE_BASE, serverAddress(document, window.location.href)),
+      defaultTimeout: controller.getDefaultTimeout(),
+      clientVariables: () => clientVariables.serialize() as unknown as WireObject,
+      trace,
+    }),
+  );
+  const screenServices = calls.client;
+  let serverActions: Promise<ModuleServerActions> | undefined;
   const languageResources = createLanguageResources();
-  return createAppContext({
+  const ctx = createAppContext({
     store,
     queries,
     clientVariables,
     screenServices,
-    serverActions: createModuleServerActions(screenServices),
+    // Only the start-up sequence and the synchronisation call these; their code loads beside the first screen.
+    serverActions: deferredMethods<ModuleServerActions>(
+      () => (serverActions ??= import("./serverActions.ts").then((m) => m.createModuleServerActions(screenServices))),
+    ),
     translation: createTranslationService({ builtInMessages: languageResources }),
     languageResources,
     deviceInformation: createDeviceInformationService({ showMessage: (_kind, text) => showMessage("error", text) }),
@@ -87,13 +106,34 @@ export async function createRunContext(): Promise<AppContext> {
     staticEntities,
     versionedUrl,
   });
+  return { ctx, openStore, storeReady: opened.then(() => undefined), callsSettled: (ms) => calls.settled(ms) };
 }
 
-export async function prepareApplication(manifest: AppManifest): Promise<void> {
+/**
+ * Makes the run's context and registers the application-ready action. Answers when the
+ * local store is ready and the module actions are offered: the caller shows the screens
+ * meanwhile and hands a failure of either to the framework's error handling.
+ */
+export function prepareApplication(manifest: AppManifest): Promise<void> {
   // The static-entity ids are read from the manifest the framework has loaded.
   useManifest(manifest as unknown as Manifest);
-  const ctx = await createRunContext();
-  setAppContext(ctx);
-  registerModuleActionProxies(getAppContext);
-  controller.registerApplicationReady(() => OnApplicationReady(ctx));
+  const run = createRunContext();
+  setAppContext(run.ctx);
+  // The module actions' and the start-up sequence's code load at once, beside the first
+  // screen's; each module action offers its proxy once its code has loaded.
+  const actionsOffered = import("./moduleActions.ts").then((m) => m.registerModuleActionProxies(getAppContext));
+  actionsOffered.catch(() => undefined);
+  const sequence = import("./onApplicationReady.ts");
+  sequence.catch(() => undefined);
+  controller.registerApplicationReady(async () => {
+    // Once a language id is known (every start after the first), no screen waits for
+    // anything of the start-up sequence: the first screen's data then go first, and the
+    // store opens and the sequence runs after them. On a first start the home screen asks
+    // for its list again once the sequence has found the language, so it runs at once.
+    if (run.ctx.clientVariables.get("LanguageId") !== 0) await run.callsSettled(FIRST_CALLS_WAIT_MS);
+    void run.openStore();
+    const { OnApplicationReady } = await sequence;
+    await OnApplicationReady(run.ctx);
+  });
+  return Promise.all([run.storeReady, actionsOffered]).then(() => undefined);
 }

@@ -20,6 +20,9 @@ import {
 import type { QueryResult } from "../store/contract.ts";
 import type { AppContext } from "./context.ts";
 import { SyncLocalVideoUserInfoes } from "./offlineDataSync.ts";
+import { markedStored, markWasStored } from "./markStored.ts";
+
+export { markWasStored };
 
 type Mark = "Liked" | "Favorite" | "Watched";
 
@@ -89,23 +92,6 @@ export async function SetVideoItemIsFavorite(ctx: AppContext, VideoItem: VideoIt
   } catch (error) {
     throw markedStored(error);
   }
-}
-
-/** Whether a failed mark action had stored its mark (only the upload after it failed). */
-export function markWasStored(error: unknown): boolean {
-  return typeof error === "object" && error !== null && (error as { markStored?: unknown }).markStored === true;
-}
-
-function markedStored(error: unknown): unknown {
-  if (typeof error === "object" && error !== null) {
-    try {
-      (error as { markStored?: boolean }).markStored = true;
-      return error;
-    } catch {
-      // a frozen error: wrap it below
-    }
-  }
-  return Object.assign(new Error(error instanceof Error ? error.message : String(error), { cause: error }), { markStored: true });
 }
 
 /** Stores the liked mark; it goes up with the next upload. */

@@ -6,6 +6,7 @@ import { createEffect, Match, Switch, type JSX } from "solid-js";
 import { Dropdown, type DropdownOption } from "../platform/ui";
 import { dateTimeFromInput, dateTimeInputValue } from "./dateTimeInput";
 import type { DetailForm } from "./detailModel";
+import "../platform/ui/forms.css";
 
 export type FieldKind = "text" | "search" | "dropdown" | "checkbox" | "datetime";
 

@@ -2,7 +2,7 @@
 // server's VideoLanguage to a local video.
 
 import { dateTimeToDate, dateToDateTime } from "../platform/datetime.ts";
-import { integerToText, textToInteger } from "../platform/records.ts";
+import { integerToText } from "../platform/records.ts";
 import { type VideoLanguage } from "./coreServices.ts";
 import { LocalVideoLanguage, type LocalVideoUserInfo } from "./localRecords.ts";
 import { VideoItem } from "./videoItem.ts";
@@ -47,16 +47,6 @@ export function setMarksOnVideoItem(item: VideoItem, marks: LocalVideoUserInfo):
   item.FavoriteOn = marks.FavoriteOn;
   item.IsWatched = marks.IsWatched;
   item.WatchedOn = marks.WatchedOn;
-}
-
-/** A count of a VideoItem (decimal digits) as a number; anything else reads as 0. */
-export function videoItemCount(value: string): number {
-  return textToInteger(value);
-}
-
-/** The publication date of a VideoItem as a Date (time of day dropped). */
-export function videoItemPublishedDate(item: VideoItem): string {
-  return dateTimeToDate(item.YTPublishedDate);
 }
 
 /** A local video made attribute by attribute from the server's VideoLanguage (the date part of its publication time). */

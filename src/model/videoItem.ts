@@ -12,7 +12,9 @@ import {
   type RecordList,
   longInteger,
   text,
+  textToInteger,
 } from "../platform/records.ts";
+import { dateTimeToDate } from "../platform/datetime.ts";
 
 export const VideoItem = defineRecord("VideoItem", {
   VideoLanguageId: longInteger(),
@@ -63,3 +65,13 @@ export const ComboboxItemRecordList = defineList("ComboboxItemRecordList", Combo
 export type ComboboxItemRecordList = RecordList<ComboboxItemRecord>;
 export const ComboboxItemList = defineList("ComboboxItemList", ComboboxItem);
 export type ComboboxItemList = RecordList<ComboboxItem>;
+
+/** A count of a VideoItem (decimal digits) as a number; anything else reads as 0. */
+export function videoItemCount(value: string): number {
+  return textToInteger(value);
+}
+
+/** The publication date of a VideoItem as a Date (time of day dropped). */
+export function videoItemPublishedDate(item: VideoItem): string {
+  return dateTimeToDate(item.YTPublishedDate);
+}

@@ -239,6 +239,7 @@ function defaultOf(a: AttributeSpec): unknown {
 }
 
 /** Declares a record type (a layout or an anonymous record) from its attributes, in order. */
+/*#__NO_SIDE_EFFECTS__*/
 export function defineRecord<const S extends AttributeSpecs>(name: string, attributes: S): RecordType<RecordOf<S>> {
   return new RecordTypeImpl<RecordOf<S>>(name, attributes);
 }
@@ -256,6 +257,7 @@ class WrapperTypeImpl<W, L> extends RecordTypeImpl<W> implements WrapperType<W, 
 }
 
 /** Declares the one-member wrapper of a layout; the member's JSON key is its name unless given. */
+/*#__NO_SIDE_EFFECTS__*/
 export function defineWrapper<const M extends string, L>(
   name: string,
   memberName: M,
@@ -378,6 +380,7 @@ class ListTypeImpl<I> implements ListType<I> {
 }
 
 /** Declares a list type of an item type. */
+/*#__NO_SIDE_EFFECTS__*/
 export function defineList<I>(name: string, itemType: RecordType<I>): ListType<I> {
   return new ListTypeImpl(name, itemType);
 }

@@ -11,6 +11,7 @@ import { LayoutBlank } from "./LayoutBlank";
 import { createLoginActions } from "./LoginActions";
 import { useShellDeps } from "./shellContext";
 import "./shell.css";
+import "./Login.css";
 
 /** The name of the module through which the application was entered. */
 export const ENTRY_MODULE_NAME = "Video_Mobile";

@@ -10,7 +10,6 @@
 
 import { onCleanup, type JSX } from "solid-js";
 import { useAppContext, type AppContext } from "../core/context.ts";
-import { OfflineDataSync } from "../core/offlineDataSync.ts";
 import { OfflineDataSyncConfiguration } from "../core/syncConfiguration.ts";
 
 export interface OfflineDataSyncEventsProps {
@@ -42,6 +41,8 @@ export function attachSyncEvents(ctx: AppContext, props: OfflineDataSyncEventsPr
     try {
       // The run may wait for another synchronisation (start-up's, a favourite's upload);
       // requests made until it begins are covered by it, so the engine drops them then.
+      // The synchronisation's code loads when the engine first asks for a run.
+      const { OfflineDataSync } = await import("../core/offlineDataSync.ts");
       await OfflineDataSync(ctx, SyncUnit, () => engine.syncBegun(SyncUnit));
     } catch (error) {
       engine.syncEnded(SyncUnit, messageOf(error));

@@ -67,6 +67,21 @@ describe("splash at start", () => {
     expect(events.slice(-3)).toEqual(["splash removed", "mount Splash", "complete /Video_Mobile/VideoDetail?URL=u"]);
   });
 
+  it("shows the progress it reached for a frame before it gives way", async () => {
+    let frame!: () => void;
+    const { tracker, mount } = loading({ nextFrame: () => new Promise<void>((resolve) => (frame = resolve)) });
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS + SPLASH_MIN_VISIBLE_MS);
+    tracker.stepDone();
+    tracker.stepDone();
+    tracker.stepDone();
+    const completed = tracker.complete(mount);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events.slice(-2)).toEqual(["progress 2/3", "progress 3/3"]);
+    frame();
+    await completed;
+    expect(events.slice(-3)).toEqual(["splash removed", "mount Splash", "complete /Video_Mobile/VideoDetail?URL=u"]);
+  });
+
   it("a splash whose code arrives after loading has completed is never drawn over the application", async () => {
     let arrive!: (draw: () => () => void) => void;
     const { tracker, mount } = loading({ loadSplash: () => new Promise((resolve) => (arrive = resolve)) });

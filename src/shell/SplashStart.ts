@@ -41,12 +41,23 @@ export interface AppLoadingOptions {
   loadSplash: () => Promise<() => () => void>;
   delayMs?: number;
   minVisibleMs?: number;
+  /** Resolves at the next frame (default: the page's animation frame; at once where there is none). */
+  nextFrame?: () => Promise<void>;
   timers?: {
     setTimeout: (fn: () => void, ms: number) => unknown;
     clearTimeout: (handle: unknown) => void;
     now: () => number;
   };
 }
+
+// A page out of sight draws no frames: the start then goes on after a short while anyway.
+const animationFrame = (): Promise<void> =>
+  typeof requestAnimationFrame === "function"
+    ? new Promise<void>((resolve) => {
+        requestAnimationFrame(() => resolve());
+        setTimeout(resolve, 100);
+      })
+    : Promise.resolve();
 
 const realTimers = {
   setTimeout: (fn: () => void, ms: number): unknown => setTimeout(fn, ms),
@@ -104,6 +115,9 @@ export function trackAppLoading(options: AppLoadingOptions): AppLoading {
       if (state === "shown") {
         const left = minVisible - (timers.now() - shownAt);
         if (left > 0) await new Promise<void>((resolve) => timers.setTimeout(resolve, left));
+        // The last steps may all end within one frame: the splash shows the progress it
+        // reached before it gives way.
+        else await (options.nextFrame ?? animationFrame)();
       }
       // The splash's own copy and the router's splash swap within one turn, before the page
       // is drawn again, so the change cannot be seen.

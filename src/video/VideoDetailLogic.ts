@@ -6,6 +6,7 @@
 
 import { NULL_DATE, NULL_DATE_TIME, dateToDateTime, normalizeDate, normalizeDateTime, type DateOnly, type DateTime } from "../platform/datetime.ts";
 import { paramBoolean, paramInteger, paramText, type ScreenParams } from "../platform/app/navigation.ts";
+import { detailMarkParams } from "./detailMarkParams.ts";
 import { integerToText } from "../platform/records.ts";
 import { VideoItem } from "../model/videoItem.ts";
 
@@ -160,17 +161,6 @@ export function previousScreenTarget(PreviousScreen: string, SearchWord: string)
     default:
       return { screen: "VideoHome", params: {} };
   }
-}
-
-/** The like and favourite marks, each with its time stamp. */
-export type DetailMarks = Pick<VideoDetailInputs, "IsLiked" | "LikedOn" | "IsFavorite" | "FavoriteOn">;
-
-/**
- * The marks a screen hands the detail screen with a video, so that its heart shows the
- * video's state. Never the watched mark: the first play of each visit stores it anew.
- */
-export function detailMarkParams(marks: DetailMarks): ScreenParams {
-  return { IsLiked: marks.IsLiked, LikedOn: marks.LikedOn, IsFavorite: marks.IsFavorite, FavoriteOn: marks.FavoriteOn };
 }
 
 /**

@@ -14,7 +14,7 @@ import {
 import type { ScreenParams, Transition } from "../platform/app/navigation";
 import { dateTimeToDate, dateToDateTime } from "../platform/datetime";
 import { integerToText } from "../platform/records";
-import { detailMarkParams } from "./VideoDetailLogic";
+import { detailMarkParams } from "./detailMarkParams";
 
 /** The row limit when the screen opens, and how much it grows at the end of the list. */
 export const INITIAL_MAX_RECORDS = 200;

@@ -5,7 +5,7 @@
 import type { VideoItem } from "../model";
 import { videoItemCount, videoItemPublishedDate } from "../model";
 import type { ScreenParams } from "../platform/app/navigation";
-import { detailMarkParams } from "./VideoDetailLogic";
+import { detailMarkParams } from "./detailMarkParams";
 
 export const HOME_ACTIVE_BOTTOM_BAR_ITEM = 0;
 

@@ -10,7 +10,7 @@ import { SearchItem, SearchItemList, VideoItem, videoItemCount, videoItemPublish
 import type { ScreenParams } from "../platform/app/navigation";
 import { integerToText, textToInteger } from "../platform/records";
 import { applyLikedOrFavorite } from "./VideoHomeActions";
-import { detailMarkParams } from "./VideoDetailLogic";
+import { detailMarkParams } from "./detailMarkParams";
 import { createLatestFetch } from "../platform/app/latestFetch";
 import type { VideoSearchDeps } from "./VideoSearchDeps";
 import { VideoSearchGetVideoItems } from "./VideoSearchService";

@@ -4,7 +4,7 @@
 
 import { createContext, useContext } from "solid-js";
 import { useAppContext, type AppContext } from "../core/context";
-import { markWasStored, SetVideoItemIsFavorite, SetVideoItemIsLiked } from "../core/userMarks";
+import { markWasStored } from "../core/markStored";
 import type { VideoItem } from "../model";
 import type { ServiceDefinition, WireObject } from "../platform/screenservice";
 import { screenServicesOf } from "../shell/screenServices";
@@ -32,8 +32,9 @@ export function videoDepsOf(ctx: AppContext): VideoDeps {
     callDataAction: (def, inputs) => screenServicesOf(ctx).callDataAction(def, inputs),
     languageId: () => ctx.clientVariables.get("LanguageId"),
     subscribeClientVariables: (listener) => ctx.clientVariables.subscribe((name, value) => listener(name, value)),
-    SetVideoItemIsFavorite: (item, value) => SetVideoItemIsFavorite(ctx, item, value),
-    SetVideoItemIsLiked: (item, value) => SetVideoItemIsLiked(ctx, item, value),
+    // The mark actions' code loads at the first tap on a mark.
+    SetVideoItemIsFavorite: async (item, value) => (await import("../core/userMarks")).SetVideoItemIsFavorite(ctx, item, value),
+    SetVideoItemIsLiked: async (item, value) => (await import("../core/userMarks")).SetVideoItemIsLiked(ctx, item, value),
     markWasStored,
   };
   made.set(ctx, deps);

@@ -125,6 +125,7 @@ type EntitySpecs = Record<string, EntityAttributeSpec<any>>;
 const q = (id: string) => `"${id.replace(/"/g, '""')}"`;
 
 /** Builds an entity info, its layout and its implicit record from one declaration. */
+/*#__NO_SIDE_EFFECTS__*/
 export function defineEntity<const N extends string, const S extends EntitySpecs>(
   decl: EntityDeclaration<N, S>,
 ): EntityInfo<RecordOf<S>, { [K in N]: RecordOf<S> }> {

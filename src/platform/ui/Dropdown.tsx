@@ -1,4 +1,5 @@
 import { createEffect, For, Show, type JSX } from "solid-js";
+import "./forms.css";
 
 export interface DropdownOption<T extends string | number> {
   value: T;

@@ -1,6 +1,7 @@
 import { createEffect, onCleanup, Show, type JSX } from "solid-js";
 import { Portal } from "solid-js/web";
 import { focusableIn } from "./menu/sideMenu";
+import "./Popup.css";
 
 export interface PopupProps {
   /** The dialog is shown while this is true; only the host closes it. */

@@ -1,6 +1,7 @@
 import { Show, type JSX } from "solid-js";
 
-function cx(base: string, extra?: string): string {
+/** A class list: `base` and, when given, the caller's further classes. */
+export function cx(base: string, extra?: string): string {
   return extra ? base + " " + extra : base;
 }
 
@@ -23,81 +24,6 @@ export function Card(props: BoxProps): JSX.Element {
 export function MarginContainer(props: BoxProps): JSX.Element {
   return (
     <div class={cx("margin-container", props.class)} style={props.style}>
-      {props.children}
-    </div>
-  );
-}
-
-export type Gutter = "gutter-none" | "gutter-xs" | "gutter-s" | "gutter-base" | "gutter-l";
-
-export interface ColumnsProps {
-  column1?: JSX.Element;
-  column2?: JSX.Element;
-  /** Space between the columns; "gutter-base" by default. */
-  gutter?: Gutter;
-  /** Column width ratio: "50-50" (default), "33-67", "25-75", "67-33", "75-25". */
-  ratio?: "50-50" | "33-67" | "25-75" | "67-33" | "75-25";
-  /** Further classes, e.g. "align-items-center". */
-  class?: string;
-  /** Stack the columns on a phone instead of keeping them side by side. */
-  stackOnPhone?: boolean;
-}
-
-/** A two-column layout. */
-export function Columns2(props: ColumnsProps): JSX.Element {
-  const cls = () =>
-    cx(
-      "columns columns2 " +
-        (props.gutter ?? "gutter-base") +
-        " columns-" +
-        (props.ratio ?? "50-50") +
-        (props.stackOnPhone ? " phone-break-all" : ""),
-      props.class,
-    );
-  return (
-    <div class={cls()}>
-      <div class="columns-item">{props.column1}</div>
-      <div class="columns-item">{props.column2}</div>
-    </div>
-  );
-}
-
-export interface SeparatorProps {
-  vertical?: boolean;
-  /** Space around the line: "none", "s", "base" (default) or "l". */
-  space?: "none" | "s" | "base" | "l";
-  class?: string;
-}
-
-/** A thin dividing line. */
-export function Separator(props: SeparatorProps): JSX.Element {
-  return (
-    <div
-      role="separator"
-      aria-orientation={props.vertical ? "vertical" : "horizontal"}
-      class={cx(
-        "separator" + (props.vertical ? " separator-vertical" : "") + " separator-space-" + (props.space ?? "base"),
-        props.class,
-      )}
-    />
-  );
-}
-
-export type FloatingPosition = "top-left" | "top-center" | "top-right" | "center" | "bottom-left" | "bottom-center" | "bottom-right";
-
-export interface FloatingContentProps extends BoxProps {
-  position: FloatingPosition;
-  /** Keeps the base margin to the screen's edges. */
-  withMargin?: boolean;
-}
-
-/** Content fixed at a position of the screen, above the page. */
-export function FloatingContent(props: FloatingContentProps): JSX.Element {
-  return (
-    <div
-      class={cx("floating-content floating-" + props.position + (props.withMargin ? " floating-margin" : ""), props.class)}
-      style={props.style}
-    >
       {props.children}
     </div>
   );

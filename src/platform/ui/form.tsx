@@ -1,4 +1,5 @@
 import { createSignal, onMount, type JSX } from "solid-js";
+import "./forms.css";
 
 /** Text shown under a mandatory field left empty. */
 export const REQUIRED_FIELD_MESSAGE = "Required field!";

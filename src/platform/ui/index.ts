@@ -23,21 +23,16 @@ export { MenuDrag, type MenuDragProps } from "./menu/MenuDrag";
 export {
   Card,
   MarginContainer,
-  Columns2,
-  Separator,
-  FloatingContent,
   EmptyState,
   BottomBarItem,
   addActive,
   type BoxProps,
-  type ColumnsProps,
-  type Gutter,
-  type SeparatorProps,
-  type FloatingContentProps,
-  type FloatingPosition,
   type EmptyStateProps,
   type BottomBarItemProps,
 } from "./containers";
+export { Columns2, type ColumnsProps, type Gutter } from "./Columns2";
+export { Separator, type SeparatorProps } from "./Separator";
+export { FloatingContent, type FloatingContentProps, type FloatingPosition } from "./FloatingContent";
 export { LoadingButton, type LoadingButtonProps } from "./LoadingButton";
 export {
   Form,

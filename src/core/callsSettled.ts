@@ -1,0 +1,55 @@
+// The run's server calls in flight. The start-up's own work (opening the local store, the
+// start-up sequence) is not ordered against the first screen's data, so it waits until
+// those calls have been answered and the screen has had a turn to draw them, rather than
+// holding up their answers on the single event loop.
+
+import type { ScreenServiceClient } from "../platform/screenservice/index.ts";
+
+export interface TrackedClient {
+  client: ScreenServiceClient;
+  /**
+   * Resolves once no call is in flight and the code waiting for the last answer has run
+   * (one task later), or after `maxWaitMs` however many calls are still out.
+   */
+  settled(maxWaitMs: number): Promise<void>;
+}
+
+export function trackCalls(inner: ScreenServiceClient, timers: { setTimeout: (fn: () => void, ms: number) => unknown } = globalThis): TrackedClient {
+  let inFlight = 0;
+  let waiters: (() => void)[] = [];
+  const ended = () => {
+    inFlight--;
+    if (inFlight > 0) return;
+    const ready = waiters;
+    waiters = [];
+    for (const w of ready) w();
+  };
+  type Send = ScreenServiceClient["call"];
+  const tracked =
+    (send: Send): Send =>
+    (def, inputs, context) => {
+      // The client answers every failure as a rejected promise, a bad input included.
+      const answer = send(def, inputs, context);
+      inFlight++;
+      answer.then(ended, ended);
+      return answer;
+    };
+  const client: ScreenServiceClient = {
+    defaultTimeout: inner.defaultTimeout,
+    call: tracked(inner.call.bind(inner)),
+    callServerAction: tracked(inner.callServerAction.bind(inner)),
+    callDataAction: tracked(inner.callDataAction.bind(inner)),
+    callAggregate: tracked(inner.callAggregate.bind(inner)),
+  };
+  return {
+    client,
+    settled(maxWaitMs) {
+      return new Promise<void>((resolve) => {
+        timers.setTimeout(resolve, maxWaitMs);
+        const afterTurn = () => void timers.setTimeout(resolve, 0);
+        if (inFlight === 0) afterTurn();
+        else waiters.push(afterTurn);
+      });
+    },
+  };
+}

@@ -19,6 +19,7 @@ import { findChromium } from "../tests/browser/chromium.ts";
 import { VideoHomeGetVideoItems } from "../src/video/VideoHomeService.ts";
 import { prepareContext, startPage, VIEWPORT, type Network, type StartFigures } from "./browserPage.ts";
 import type { BrowserLine } from "./run.ts";
+import { median } from "./median.ts";
 
 const ROUNDS = { fast: 7, slow: 5 };
 const TARGETS = { fast: { first: 1.5, later: 1.2 }, slow: { first: 4, later: 1.5 } };
@@ -103,10 +104,6 @@ async function startTwice(browser: Browser, url: string, variant: Variant, netwo
   }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 const ms = (n: number) => `${Math.round(n)} ms`.padStart(8);
 
 export async function runStartupBench(): Promise<BrowserLine[]> {

@@ -24,6 +24,8 @@ import { catalogue } from "../server/demo/catalogue.ts";
 import { startServer } from "../server/main.ts";
 import { videoItemOf } from "../server/screens/homeRoutes.ts";
 import { findChromium } from "../tests/browser/chromium.ts";
+import { median } from "./median.ts";
+import type { BrowserLine } from "./run.ts";
 
 const SEARCH_ACTION = "**/screenservices/Video_Mobile/MainFlow/VideoSearch/DataActionGetVideoItems";
 const BASELINE_PATH = "/Video_Mobile/bench-list-baseline.html";
@@ -34,9 +36,7 @@ const THUMBNAIL = '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="9
 export interface ListBenchResult {
   lines: string[];
   /** Each figure's ratio of ours over the minimal page's, with its target. */
-  ratios: { label: string; ratio: number; target: number }[];
-  /** The figure furthest from its target (the largest ratio over target). */
-  worst: { name: string; ratio: number; target: number };
+  ratios: BrowserLine[];
 }
 
 interface Figure {
@@ -56,11 +56,6 @@ export function searchAnswer(n: number): string {
   return JSON.stringify({ data: { VideoItemList: rows } });
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 interface Side {
   url: string;
@@ -224,11 +219,9 @@ export async function runListBench(opts: ListBenchOptions = {}): Promise<ListBen
         target: 3,
       },
     ];
-    const worstFigure = figures.reduce((w, f) => (f.ours / f.baseline / f.target > w.ours / w.baseline / w.target ? f : w));
     return {
       lines: figures.map(line),
       ratios: figures.map((f) => ({ label: f.name, ratio: f.ours / f.baseline, target: f.target })),
-      worst: { name: worstFigure.name, ratio: worstFigure.ours / worstFigure.baseline, target: worstFigure.target },
     };
   } finally {
     if (!opts.browser) await browser.close();
@@ -238,7 +231,7 @@ export async function runListBench(opts: ListBenchOptions = {}): Promise<ListBen
 }
 
 /** The list lines for `npm run bench`: printed, and answered as ratios against their targets. */
-export async function listBrowserLines(): Promise<{ label: string; ratio: number; target: number }[]> {
+export async function listBrowserLines(): Promise<BrowserLine[]> {
   const result = await runListBench();
   for (const l of result.lines) console.log(l);
   return result.ratios;

@@ -31,6 +31,7 @@ import { StatementTemplate } from "../src/store/sql/statement.ts";
 import { createSqlClientAggregates } from "../src/store/sql/unit.ts";
 import { handWritten } from "./queriesHandWritten.ts";
 import type { Bench } from "./run.ts";
+import { median } from "./median.ts";
 
 const VIDEOS = 10_000;
 const SEARCHES = 10_000;
@@ -105,10 +106,6 @@ const argumentsOf: Partial<Record<EntryName, unknown[]>> = {
   executeLocalVideoSearchDetail$Screen$getLocalVideoSearchByIdAggr: [5_000],
 };
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 /**
  * One sample of both variants: `times` pairs of runs, the two alternating call by call

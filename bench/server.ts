@@ -18,6 +18,7 @@ import { startServer, type RunningServer } from "../server/main.ts";
 import { VideoHomeGetVideoItems } from "../src/video/VideoHomeService.ts";
 import type { LoadJob, LoadResult } from "./serverLoad.ts";
 import type { Bench } from "./run.ts";
+import { median } from "./median.ts";
 
 const CONNECTIONS = 50;
 /** Load generator processes, the connections shared among them, so the load side is never the bottleneck. */
@@ -34,11 +35,6 @@ const figures = [
   { label: "home list, 10,000 videos a language", videosPerLanguage: 10_000, target: 0.5 },
 ];
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 /** The home screen's request as the app builds it. */
 function homeRequestBody(encryptedDeviceId: string): string {

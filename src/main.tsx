@@ -6,6 +6,16 @@ import { applyPlatformSettings } from "./platform/app/settings";
 import { handleFatalError, initializeApp, requestSecurityCheck } from "./platform/app/framework";
 import { appDefinition, initFormats, MODULE_BASE, startSettings } from "./core/appDefinition";
 import { startAppLoading } from "./shell/SplashStart";
+import { getAppContext } from "./core/context";
+import { getHomeScreen, parseLocation } from "./platform/app/navigation";
+import { VideoHomeGetVideoItems, VideoHomeOpeningInputs } from "./video/VideoHomeService";
+
+/** The home screen's list is asked for while the screens' code loads, when the address opens that screen. */
+function sendHomeListAhead(): void {
+  const opened = parseLocation(window.location.pathname, window.location.search);
+  if (!opened || (opened.screen !== "" && opened.screen !== getHomeScreen())) return;
+  getAppContext().screenServices.sendAhead(VideoHomeGetVideoItems, VideoHomeOpeningInputs);
+}
 
 async function start(): Promise<void> {
   applyPlatformSettings(startSettings);
@@ -24,6 +34,7 @@ async function start(): Promise<void> {
       loading.stepDone();
       storeReady = prepareApplication(manifest);
       storeReady.catch(() => undefined);
+      sendHomeListAhead();
       loading.stepDone();
     },
   });

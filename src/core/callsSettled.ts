@@ -40,6 +40,8 @@ export function trackCalls(inner: ScreenServiceClient, timers: { setTimeout: (fn
     callServerAction: tracked(inner.callServerAction.bind(inner)),
     callDataAction: tracked(inner.callDataAction.bind(inner)),
     callAggregate: tracked(inner.callAggregate.bind(inner)),
+    // Counted once the call that takes it over is made.
+    sendAhead: inner.sendAhead.bind(inner),
   };
   return {
     client,

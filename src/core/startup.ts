@@ -5,8 +5,9 @@
 // The store is chosen once: inside the native shell the SQL store on the shell's driver,
 // in a browser the indexed object store; the queries run on the same back end. The first
 // screen needs neither the store nor the module actions nor the start-up sequence to draw
-// its rows: their code loads beside it, and the store opens and the sequence runs once the
-// first screen's server calls have been answered (the store earlier when something uses it).
+// its rows: their code loads beside it (on a later start with the app's files on the device,
+// after it), and the store opens and the sequence runs once the first screen's server calls
+// have been answered (the store earlier when something uses it).
 
 import { useManifest, staticEntities, type Manifest } from "../model/staticEntities.ts";
 import type { AppManifest } from "../platform/app/manifest.ts";
@@ -56,20 +57,38 @@ export interface RunContext {
   callsSettled(maxWaitMs: number): Promise<void>;
 }
 
-export function createRunContext(): RunContext {
+/**
+ * Whether the start-up's own code (store, module actions, start-up sequence) may load after
+ * the first screen's answers: on a start after the first, when the application's files are
+ * on the device (a service worker serves them, or the native shell does), so that going off
+ * line meanwhile cannot keep that code from loading. Otherwise it loads beside the first screen.
+ */
+export function startupCodeAfterFirstScreen(languageId: number, host: { navigator: Navigator } = window): boolean {
+  if (languageId === 0) return false;
+  return getShell(window) !== undefined || Boolean(host.navigator.serviceWorker?.controller);
+}
+
+export function createRunContext(codeAfterFirstScreen = false, clientVariables = openClientVariables()): RunContext {
   const kind = runStoreKind();
-  // The store's code loads at once, beside the first screen's; the store itself opens only
-  // when something needs it (the start-up sequence, a mark action, another screen), so
-  // the preparation of its tables does not hold up the first screen's answers. Until it
-  // is ready its operations and queries wait for it.
-  const storeCode = import("./runStore.ts");
-  storeCode.catch(() => undefined);
+  // The store opens only when something needs it (the start-up sequence, a mark action,
+  // another screen), so the preparation of its tables does not hold up the first screen's
+  // answers; its code loads beside the first screen's, or with its opening when
+  // `codeAfterFirstScreen`. Until it is ready its operations and queries wait for it.
+  let storeCode: Promise<typeof import("./runStore.ts")> | undefined;
+  const loadStoreCode = () => {
+    if (!storeCode) {
+      storeCode = import("./runStore.ts");
+      storeCode.catch(() => undefined);
+    }
+    return storeCode;
+  };
+  if (!codeAfterFirstScreen) void loadStoreCode();
   let begin!: (opening: Promise<RunStore>) => void;
   const opened = new Promise<RunStore>((resolve) => (begin = resolve));
   let opening: Promise<RunStore> | undefined;
   const openStore = () => {
     if (!opening) {
-      opening = storeCode.then((m) => m.openRunStore(kind));
+      opening = loadStoreCode().then((m) => m.openRunStore(kind));
       begin(opening);
     }
     return opened;
@@ -77,7 +96,6 @@ export function createRunContext(): RunContext {
   const store = deferredEntityStore(kind, () => openStore().then((r) => r.store));
   const queries = deferredMethods<ClientAggregates>(() => openStore().then((r) => r.queries));
 
-  const clientVariables = openClientVariables();
   const calls = trackCalls(
     createScreenServiceClient({
       baseUrl: new URL(MODULE_BASE, serverAddress(document, window.location.href)),
@@ -117,20 +135,26 @@ export function createRunContext(): RunContext {
 export function prepareApplication(manifest: AppManifest): Promise<void> {
   // The static-entity ids are read from the manifest the framework has loaded.
   useManifest(manifest as unknown as Manifest);
-  const run = createRunContext();
+  const clientVariables = openClientVariables();
+  const codeLater = startupCodeAfterFirstScreen(clientVariables.get("LanguageId"));
+  const run = createRunContext(codeLater, clientVariables);
   setAppContext(run.ctx);
-  // The module actions' and the start-up sequence's code load at once, beside the first
-  // screen's; each module action offers its proxy once its code has loaded.
-  const actionsOffered = import("./moduleActions.ts").then((m) => m.registerModuleActionProxies(getAppContext));
+  // The module actions' and the start-up sequence's code load beside the first screen's,
+  // or after its answers (see `startupCodeAfterFirstScreen`); each module action offers
+  // its proxy once its code has loaded.
+  let firstScreenDone!: () => void;
+  const codeMayLoad = codeLater ? new Promise<void>((resolve) => (firstScreenDone = resolve)) : Promise.resolve();
+  const actionsOffered = codeMayLoad.then(() => import("./moduleActions.ts")).then((m) => m.registerModuleActionProxies(getAppContext));
   actionsOffered.catch(() => undefined);
-  const sequence = import("./onApplicationReady.ts");
+  const sequence = codeMayLoad.then(() => import("./onApplicationReady.ts"));
   sequence.catch(() => undefined);
   controller.registerApplicationReady(async () => {
     // Once a language id is known (every start after the first), no screen waits for
     // anything of the start-up sequence: the first screen's data then go first, and the
     // store opens and the sequence runs after them. On a first start the home screen asks
-    // for its list again once the sequence has found the language, so it runs at once.
+    // for its list again once the sequence has set the locale, so it runs at once.
     if (run.ctx.clientVariables.get("LanguageId") !== 0) await run.callsSettled(FIRST_CALLS_WAIT_MS);
+    firstScreenDone?.();
     void run.openStore();
     const { OnApplicationReady } = await sequence;
     await OnApplicationReady(run.ctx);

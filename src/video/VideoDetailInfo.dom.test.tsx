@@ -16,6 +16,7 @@ function controlled() {
   const deps: VideoDeps = {
     callDataAction: () => Promise.reject(new Error("not used")),
     languageId: () => 1,
+    locale: () => "gb",
     subscribeClientVariables: () => () => {},
     SetVideoItemIsFavorite: mark("SetVideoItemIsFavorite"),
     SetVideoItemIsLiked: mark("SetVideoItemIsLiked"),

@@ -20,7 +20,7 @@ import { useVideoDeps } from "./videoDeps";
 import { applyLikedOrFavorite, HOME_ACTIVE_BOTTOM_BAR_ITEM, videoDetailParams } from "./VideoHomeActions";
 import { createLatestFetch } from "../platform/app/latestFetch";
 import { VideoHomeRow } from "./VideoHomeRow";
-import { VideoHomeGetVideoItems } from "./VideoHomeService";
+import { VideoHomeGetVideoItems, VideoHomeOpeningInputs } from "./VideoHomeService";
 import { Updating } from "./VideoHomeUpdating";
 import "./VideoHome.css";
 
@@ -29,9 +29,9 @@ export function VideoHome(_props: ScreenProps): JSX.Element {
   const onError = (error: unknown) => handleError(error, { screen: "VideoHome" });
 
   // Screen variables.
-  const MaxRecords = 10;
+  const { MaxRecords } = VideoHomeOpeningInputs;
   const ActiveBottomBarItem = HOME_ACTIVE_BOTTOM_BAR_ITEM;
-  const [YTorCMS, setYTorCMS] = createSignal(0);
+  const [YTorCMS, setYTorCMS] = createSignal<number>(VideoHomeOpeningInputs.YTorCMS);
 
   // Fetched data `GetVideoItems` and its fetch state.
   const [videos, setVideos] = createStore<VideoItem[]>([]);
@@ -60,15 +60,26 @@ export function VideoHome(_props: ScreenProps): JSX.Element {
   onMount(() => void GetVideoItems.fetch());
   onCleanup(() => GetVideoItems.cancel());
 
+  // On a first run the start-up sets the locale and chooses the language only after this
+  // screen has asked for its list without either, and the server answers such a request
+  // with no videos. The list is asked for again as soon as the locale is set (the server
+  // then answers in the locale's language, while the synchronisation still runs), and
+  // once more when the language is chosen if the list is still empty.
   const [languageId, setLanguageId] = createSignal(deps.languageId());
+  let awaitingLocale = deps.locale() === "" && languageId() === 0;
+  const listIsEmpty = () => !isFetched() || videos.length === 0;
   onCleanup(
     deps.subscribeClientVariables((name, value) => {
+      if (name === "Locale") {
+        if (!awaitingLocale || value === "") return;
+        awaitingLocale = false;
+        if (languageId() === 0 && listIsEmpty()) void GetVideoItems.fetch();
+        return;
+      }
       if (name !== "LanguageId") return;
       const before = languageId();
       setLanguageId(Number(value) || 0);
-      // On a first run the start-up chooses the language only after this screen has
-      // asked for its list without one; the list is then asked for again, once.
-      if (before === 0 && languageId() !== 0 && (!isFetched() || videos.length === 0)) void GetVideoItems.fetch();
+      if (before === 0 && languageId() !== 0 && listIsEmpty()) void GetVideoItems.fetch();
     }),
   );
 

@@ -17,3 +17,6 @@ export const VideoHomeGetVideoItems = defineService({
   ],
   outputs: [["VideoItemList", listWireType(VideoItemList)]],
 });
+
+/** What the home screen asks for when it opens: its three screen variables at their start values. */
+export const VideoHomeOpeningInputs = { MaxRecords: 10, ActiveBottomBarItem: 0, YTorCMS: 0 } as const;

@@ -13,6 +13,8 @@ export interface VideoDeps {
   callDataAction(def: ServiceDefinition, inputs: Record<string, unknown>): Promise<WireObject>;
   /** `Client.LanguageId` as it is now. */
   languageId(): number;
+  /** `Client.Locale` as it is now. */
+  locale(): string;
   /** Told of every write of a client variable; answers the function that stops telling. */
   subscribeClientVariables(listener: (name: string, value: unknown) => void): () => void;
   SetVideoItemIsFavorite(item: VideoItem, value: boolean): Promise<void>;
@@ -31,6 +33,7 @@ export function videoDepsOf(ctx: AppContext): VideoDeps {
   deps = {
     callDataAction: (def, inputs) => screenServicesOf(ctx).callDataAction(def, inputs),
     languageId: () => ctx.clientVariables.get("LanguageId"),
+    locale: () => ctx.clientVariables.get("Locale"),
     subscribeClientVariables: (listener) => ctx.clientVariables.subscribe((name, value) => listener(name, value)),
     // The mark actions' code loads at the first tap on a mark.
     SetVideoItemIsFavorite: async (item, value) => (await import("../core/userMarks")).SetVideoItemIsFavorite(ctx, item, value),

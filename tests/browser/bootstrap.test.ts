@@ -1,18 +1,18 @@
 import { describe, expect, it } from "vitest";
-import { appUrl, SHELL_MARKER, useBrowser } from "./harness.ts";
+import { appUrl, SHELL_MARKER, useBrowser, waitForLanguageId } from "./harness.ts";
 
 const { openPage } = useBrowser();
 
-async function serviceWorkerRegistered(page: import("playwright-core").Page): Promise<boolean> {
-  return page.evaluate(async () => {
-    // Give the load-time registration a moment to happen.
-    for (let i = 0; i < 40; i++) {
+/** Whether a service worker gets registered within `ms` (it is registered once the start-up is over). */
+async function serviceWorkerRegistered(page: import("playwright-core").Page, ms = 10_000): Promise<boolean> {
+  return page.evaluate(async (ms) => {
+    for (let i = 0; i < ms / 50; i++) {
       const regs = await navigator.serviceWorker.getRegistrations();
       if (regs.length) return true;
       await new Promise((r) => setTimeout(r, 50));
     }
     return false;
-  });
+  }, ms);
 }
 
 describe("start page", () => {
@@ -43,7 +43,8 @@ describe("start page", () => {
       const page = await openPage({ userAgent: `Mozilla/5.0 (Linux; Android 14) Chrome/150 Mobile ${marker}/2.1` });
       await page.goto(appUrl("/Video_Mobile/"));
       await page.waitForSelector("#reactContainer > *");
-      expect(await serviceWorkerRegistered(page)).toBe(false);
+      await waitForLanguageId(page);
+      expect(await serviceWorkerRegistered(page, 2000)).toBe(false);
     },
   );
 

@@ -116,12 +116,24 @@ describe("home screen", () => {
     expect(page.consoleErrors).toEqual([]);
   });
 
-  it("on a first run shows the rows once the start-up has chosen the language, without a reload", async () => {
+  it("on a first run shows the rows once the start-up has set the locale, while the synchronisation still runs, without a reload", async () => {
     const page = await openPage();
+    // The synchronisation is held: the rows must not wait for it.
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    await page.route("**/ActionServerDataSync", async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.goto(appUrl("/Video_Mobile/"));
     await page.locator(".video-row").first().waitFor({ timeout: 20_000 });
-    expect(await clientVariable<number>(page, "LanguageId")).toBeGreaterThan(0);
+    expect(await clientVariable<string>(page, "Locale")).not.toBe("");
+    expect((await clientVariable<number>(page, "LanguageId")) ?? 0).toBe(0);
     const expected = await serverHomeList(page);
+    expect(await page.locator(".video-row-title").allInnerTexts()).toEqual(expected.map((v) => v.Title));
+    // Once the synchronisation has run, the language is chosen; the list stays as it is.
+    release();
+    await waitForLanguageId(page);
     expect(await page.locator(".video-row-title").allInnerTexts()).toEqual(expected.map((v) => v.Title));
   });
 

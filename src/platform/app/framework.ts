@@ -6,6 +6,7 @@ import { logError, trace } from "../log";
 import { setFormats, type Formats } from "./formats";
 import { loadManifest, type AppManifest } from "./manifest";
 import { configureNavigation, type Transition } from "./navigation";
+import { registerServiceWorker } from "./serviceWorker";
 
 export interface AppDefinition {
   environmentKey: string;
@@ -69,7 +70,7 @@ export function registerApplicationReady(action: ReadyAction): void {
   readyAction = action;
 }
 
-/** Runs the application-ready action once per page load. */
+/** Runs the application-ready action once per page load; the service worker is registered after it. */
 export async function runApplicationReady(): Promise<void> {
   if (readyRan || !readyAction) return;
   readyRan = true;
@@ -78,6 +79,8 @@ export async function runApplicationReady(): Promise<void> {
   } catch (e) {
     // The action catches its own failures; this only guards the page.
     logError("Framework.ApplicationReady", e);
+  } finally {
+    registerServiceWorker();
   }
 }
 

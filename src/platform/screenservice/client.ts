@@ -46,6 +46,21 @@ export interface ScreenServiceClient {
   callServerAction(def: ServiceDefinition, inputs: Record<string, unknown>, context?: CallContext): Promise<WireObject>;
   callDataAction(def: ServiceDefinition, inputs: Record<string, unknown>, context?: CallContext): Promise<WireObject>;
   callAggregate(def: ServiceDefinition, inputs: Record<string, unknown>, context?: CallContext): Promise<WireObject>;
+  /**
+   * Sends a call now whose answer a screen is about to ask for, while its code still loads.
+   * The next call of the same definition takes this answer over when its request is the
+   * same (same inputs, same client variables at that moment); any other call of it drops
+   * this one and goes out as usual. Unclaimed, it is dropped after the time-out. Nothing
+   * is reported here: the call that takes it over answers as if it had sent it.
+   */
+  sendAhead(def: ServiceDefinition, inputs: Record<string, unknown>): void;
+}
+
+interface CallSentAhead {
+  body: string;
+  response: Promise<Response>;
+  abort: AbortController;
+  expiry: ReturnType<typeof setTimeout>;
 }
 
 const TRACE_TAG = "ScreenService";
@@ -81,6 +96,49 @@ export function createScreenServiceClient(options: ScreenServiceClientOptions): 
     const body: ServiceRequestBody = { versionInfo: { apiVersion: def.versionToken }, inputParameters };
     if (carriesClientVariables(def.kind)) body.clientVariables = options.clientVariables ? options.clientVariables() : {};
     return JSON.stringify(body);
+  }
+
+  const sentAhead = new Map<string, CallSentAhead>();
+  const requestInit = (body: string, signal: AbortSignal): RequestInit => ({
+    method: "POST",
+    headers: { "Content-Type": ENVELOPE_CONTENT_TYPE, Accept: "application/json" },
+    body,
+    signal,
+    credentials: "same-origin",
+  });
+
+  function sendAhead(def: ServiceDefinition, inputs: Record<string, unknown>): void {
+    const body = buildBody(def, inputs);
+    const abort = new AbortController();
+    const response = doFetch(new URL(def.path, baseUrl), requestInit(body, abort.signal));
+    response.catch(() => undefined);
+    sentAhead.get(def.path)?.abort.abort();
+    const ahead: CallSentAhead = {
+      body,
+      response,
+      abort,
+      expiry: setTimeout(() => {
+        if (sentAhead.get(def.path) !== ahead) return;
+        sentAhead.delete(def.path);
+        abort.abort();
+      }, timeoutSeconds * 1000),
+    };
+    sentAhead.set(def.path, ahead);
+  }
+
+  /** The call sent ahead with exactly this request, now bound to the caller's signal; else none (and any other is dropped). */
+  function claimSentAhead(def: ServiceDefinition, body: string, signal: AbortSignal): Promise<Response> | undefined {
+    const ahead = sentAhead.get(def.path);
+    if (!ahead) return undefined;
+    sentAhead.delete(def.path);
+    clearTimeout(ahead.expiry);
+    if (ahead.body !== body) {
+      ahead.abort.abort();
+      return undefined;
+    }
+    if (signal.aborted) ahead.abort.abort();
+    else signal.addEventListener("abort", () => ahead.abort.abort(), { once: true });
+    return ahead.response;
   }
 
   function readOutputs(def: ServiceDefinition, parsed: unknown, status: number): WireObject {
@@ -132,13 +190,7 @@ export function createScreenServiceClient(options: ScreenServiceClientOptions): 
     try {
       let response: Response;
       try {
-        response = await doFetch(url, {
-          method: "POST",
-          headers: { "Content-Type": ENVELOPE_CONTENT_TYPE, Accept: "application/json" },
-          body,
-          signal: controller.signal,
-          credentials: "same-origin",
-        });
+        response = await (claimSentAhead(def, body, controller.signal) ?? doFetch(url, requestInit(body, controller.signal)));
       } catch (cause) {
         if (controller.signal.aborted) throw whyAborted(cause);
         throw fail(def, "Unreachable", "The server could not be reached. Check the connection and try again.", { cause });
@@ -179,5 +231,6 @@ export function createScreenServiceClient(options: ScreenServiceClientOptions): 
     callServerAction: callOfKind("serverAction"),
     callDataAction: callOfKind("dataAction"),
     callAggregate: callOfKind("aggregate"),
+    sendAhead,
   };
 }

@@ -81,6 +81,10 @@ export function ListView(props: ListViewProps): JSX.Element {
         near!.unobserve(place);
       }
     }
+    // The places' positions are read first, all from one layout, and only then are rows
+    // drawn: reading a position after a row was drawn would lay the page out again.
+    const toDraw: [Element, DOMRect][] = [];
+    const later: Element[] = [];
     let below = false;
     for (const place of places) {
       if (!waiting.has(place)) continue;
@@ -88,12 +92,14 @@ export function ListView(props: ListViewProps): JSX.Element {
         const r = place.getBoundingClientRect();
         if (r.top > window.innerHeight + DRAW_AHEAD) below = true;
         else if (r.bottom >= -DRAW_AHEAD) {
-          drawPlace(place, inView(r));
+          toDraw.push([place, r]);
           continue;
         }
       }
-      near!.observe(place);
+      later.push(place);
     }
+    for (const [place, r] of toDraw) drawPlace(place, inView(r));
+    for (const place of later) near!.observe(place);
   };
   const scope: ListScope = {
     watch(place, draw) {

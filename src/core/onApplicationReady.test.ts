@@ -74,6 +74,26 @@ describe.each(TEST_BACKENDS)("start-up on %s", (backend) => {
     expect(ctx.messages).toEqual([]);
   });
 
+  it("waits for what it is given just before the synchronisation, once the locale is current", async () => {
+    const ctx = await createTestContext({ backend, serverUrl: server.moduleUrl, store: opened, storage });
+    contexts.push(ctx);
+    let seen: { calls: string[]; locale: string } | undefined;
+    let resume!: () => void;
+    const ran = OnApplicationReady(ctx, {
+      beforeSynchronisation: async () => {
+        seen = { calls: await calls(), locale: ctx.translation.currentLocale() };
+        await new Promise<void>((r) => (resume = r));
+      },
+    });
+    await expect.poll(() => seen).toBeDefined();
+    expect(seen).toEqual({ calls: ["GenerateNoCordovaID"], locale: "gb" });
+    expect(await calls()).toEqual(["GenerateNoCordovaID"]);
+    resume();
+    await ran;
+    expect((await calls()).slice(1)).toEqual(["ServerDataSync", "SyncLanguages", "SyncVideoSearches", "SyncVideoSortMethods", "SyncVideoUserInfoes", "SyncTags"]);
+    expect(ctx.clientVariables.get("LanguageId")).toBe(15);
+  });
+
   it("inside the shell: the encrypted id of the device's own id, the first two letters of its language, labels in it", async () => {
     const ctx = await start({ shell: shell("de-AT") });
     const cv = ctx.clientVariables;

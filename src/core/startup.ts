@@ -106,16 +106,17 @@ export function createRunContext(codeAfterFirstScreen = false, clientVariables =
   );
   const screenServices = calls.client;
   let serverActions: Promise<ModuleServerActions> | undefined;
+  const loadServerActions = () => (serverActions ??= import("./serverActions.ts").then((m) => m.createModuleServerActions(screenServices)));
+  // A device without its id asks the server for one right after the first screen.
+  if (clientVariables.get("EncryptedDeviceUuId") === "") loadServerActions().catch(() => undefined);
   const languageResources = createLanguageResources();
   const ctx = createAppContext({
     store,
     queries,
     clientVariables,
     screenServices,
-    // Only the start-up sequence and the synchronisation call these; their code loads beside the first screen.
-    serverActions: deferredMethods<ModuleServerActions>(
-      () => (serverActions ??= import("./serverActions.ts").then((m) => m.createModuleServerActions(screenServices))),
-    ),
+    // Only the start-up sequence and the synchronisation call these; their code loads on first use (on a first start at once).
+    serverActions: deferredMethods<ModuleServerActions>(loadServerActions),
     translation: createTranslationService({ builtInMessages: languageResources }),
     languageResources,
     deviceInformation: createDeviceInformationService({ showMessage: (_kind, text) => showMessage("error", text) }),
@@ -153,11 +154,14 @@ export function prepareApplication(manifest: AppManifest): Promise<void> {
     // anything of the start-up sequence: the first screen's data then go first, and the
     // store opens and the sequence runs after them. On a first start the home screen asks
     // for its list again once the sequence has set the locale, so it runs at once.
-    if (run.ctx.clientVariables.get("LanguageId") !== 0) await run.callsSettled(FIRST_CALLS_WAIT_MS);
+    const firstStart = run.ctx.clientVariables.get("LanguageId") === 0;
+    if (!firstStart) await run.callsSettled(FIRST_CALLS_WAIT_MS);
     firstScreenDone?.();
     void run.openStore();
     const { OnApplicationReady } = await sequence;
-    await OnApplicationReady(run.ctx);
+    // On a first start the home screen asks for its list once the locale is set: that
+    // answer is drawn before the synchronisation begins.
+    await OnApplicationReady(run.ctx, firstStart ? { beforeSynchronisation: () => run.callsSettled(FIRST_CALLS_WAIT_MS) } : {});
   });
   return Promise.all([run.storeReady, actionsOffered]).then(() => undefined);
 }

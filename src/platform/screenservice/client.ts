@@ -56,9 +56,27 @@ export interface ScreenServiceClient {
   sendAhead(def: ServiceDefinition, inputs: Record<string, unknown>): void;
 }
 
+/** A request's answer as far as it came: its status and whole text, or where it was lost. */
+type Received = { status: number; text: string } | { lost: "request" | "answer"; cause: unknown; status?: number };
+
+async function receive(response: Promise<Response>): Promise<Received> {
+  let r: Response;
+  try {
+    r = await response;
+  } catch (cause) {
+    return { lost: "request", cause };
+  }
+  try {
+    return { status: r.status, text: await r.text() };
+  } catch (cause) {
+    return { lost: "answer", cause, status: r.status };
+  }
+}
+
 interface CallSentAhead {
   body: string;
-  response: Promise<Response>;
+  /** Read as soon as it arrives, so that the call taking it over has it at once. */
+  received: Promise<Received>;
   abort: AbortController;
   expiry: ReturnType<typeof setTimeout>;
 }
@@ -110,12 +128,11 @@ export function createScreenServiceClient(options: ScreenServiceClientOptions): 
   function sendAhead(def: ServiceDefinition, inputs: Record<string, unknown>): void {
     const body = buildBody(def, inputs);
     const abort = new AbortController();
-    const response = doFetch(new URL(def.path, baseUrl), requestInit(body, abort.signal));
-    response.catch(() => undefined);
+    const received = receive(doFetch(new URL(def.path, baseUrl), requestInit(body, abort.signal)));
     sentAhead.get(def.path)?.abort.abort();
     const ahead: CallSentAhead = {
       body,
-      response,
+      received,
       abort,
       expiry: setTimeout(() => {
         if (sentAhead.get(def.path) !== ahead) return;
@@ -127,7 +144,7 @@ export function createScreenServiceClient(options: ScreenServiceClientOptions): 
   }
 
   /** The call sent ahead with exactly this request, now bound to the caller's signal; else none (and any other is dropped). */
-  function claimSentAhead(def: ServiceDefinition, body: string, signal: AbortSignal): Promise<Response> | undefined {
+  function claimSentAhead(def: ServiceDefinition, body: string, signal: AbortSignal): Promise<Received> | undefined {
     const ahead = sentAhead.get(def.path);
     if (!ahead) return undefined;
     sentAhead.delete(def.path);
@@ -138,7 +155,7 @@ export function createScreenServiceClient(options: ScreenServiceClientOptions): 
     }
     if (signal.aborted) ahead.abort.abort();
     else signal.addEventListener("abort", () => ahead.abort.abort(), { once: true });
-    return ahead.response;
+    return ahead.received;
   }
 
   function readOutputs(def: ServiceDefinition, parsed: unknown, status: number): WireObject {
@@ -188,30 +205,22 @@ export function createScreenServiceClient(options: ScreenServiceClientOptions): 
         : fail(def, "Aborted", "The call was cancelled.", { cause });
 
     try {
-      let response: Response;
-      try {
-        response = await (claimSentAhead(def, body, controller.signal) ?? doFetch(url, requestInit(body, controller.signal)));
-      } catch (cause) {
-        if (controller.signal.aborted) throw whyAborted(cause);
-        throw fail(def, "Unreachable", "The server could not be reached. Check the connection and try again.", { cause });
-      }
-      let text: string;
-      try {
-        text = await response.text();
-      } catch (cause) {
-        if (controller.signal.aborted) throw whyAborted(cause);
-        throw fail(def, "Unreachable", "The connection to the server was lost before its answer was complete.", { cause, status: response.status });
+      const got = await (claimSentAhead(def, body, controller.signal) ?? receive(doFetch(url, requestInit(body, controller.signal))));
+      if ("lost" in got) {
+        if (controller.signal.aborted) throw whyAborted(got.cause);
+        if (got.lost === "request") throw fail(def, "Unreachable", "The server could not be reached. Check the connection and try again.", { cause: got.cause });
+        throw fail(def, "Unreachable", "The connection to the server was lost before its answer was complete.", { cause: got.cause, status: got.status });
       }
       let parsed: unknown;
       try {
-        parsed = JSON.parse(text);
+        parsed = JSON.parse(got.text);
       } catch {
-        if (response.status < 200 || response.status > 299) {
-          throw fail(def, "ServerError", `The server answered with status ${response.status}.`, { status: response.status });
+        if (got.status < 200 || got.status > 299) {
+          throw fail(def, "ServerError", `The server answered with status ${got.status}.`, { status: got.status });
         }
-        throw fail(def, "MalformedAnswer", `The server's answer to ${def.name} is malformed: it is not JSON.`, { status: response.status });
+        throw fail(def, "MalformedAnswer", `The server's answer to ${def.name} is malformed: it is not JSON.`, { status: got.status });
       }
-      return readOutputs(def, parsed, response.status);
+      return readOutputs(def, parsed, got.status);
     } finally {
       clearTimeout(timer);
       context.signal?.removeEventListener("abort", onCallerAbort);

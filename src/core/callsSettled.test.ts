@@ -11,12 +11,14 @@ function pendingClient() {
 }
 
 beforeEach(() => vi.useFakeTimers());
+/** The timers as the test's fake clock runs them. */
+const fakeClock = { setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms), nextTurn: (fn: () => void) => void setTimeout(fn, 0) };
 afterEach(() => vi.useRealTimers());
 
 describe("waiting for the server calls in flight", () => {
   it("resolves a turn after the last call was answered or failed, once the caller has used the answer", async () => {
     const { client, pending } = pendingClient();
-    const tracked = trackCalls(client);
+    const tracked = trackCalls(client, fakeClock);
     const used: string[] = [];
     void tracked.client.callDataAction({} as never, {}).then(() => used.push("home list drawn"));
     void tracked.client.callServerAction({} as never, {}).catch(() => used.push("failure handled"));
@@ -36,7 +38,7 @@ describe("waiting for the server calls in flight", () => {
     ["however many calls are still out, after the longest wait", true, 2000],
   ])("resolves %s", async (_case, callOut, after) => {
     const { client } = pendingClient();
-    const tracked = trackCalls(client);
+    const tracked = trackCalls(client, fakeClock);
     if (callOut) void tracked.client.call({} as never, {});
     let settled = false;
     void tracked.settled(2000).then(() => (settled = true));
@@ -44,5 +46,19 @@ describe("waiting for the server calls in flight", () => {
     if (after > 0) expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(settled).toBe(true);
+  });
+
+  it("in the page, takes its turn without a timer, so a clock held still by a test does not hold it back", async () => {
+    vi.useRealTimers();
+    const { client, pending } = pendingClient();
+    const tracked = trackCalls(client);
+    void tracked.client.callDataAction({} as never, {});
+    const held = vi.spyOn(globalThis, "setTimeout");
+    const settled = tracked.settled(10_000);
+    pending[0].resolve();
+    await settled;
+    // Only the longest wait was set: the turn after the answer used none.
+    expect(held).toHaveBeenCalledTimes(1);
+    held.mockRestore();
   });
 });

@@ -14,7 +14,30 @@ export interface TrackedClient {
   settled(maxWaitMs: number): Promise<void>;
 }
 
-export function trackCalls(inner: ScreenServiceClient, timers: { setTimeout: (fn: () => void, ms: number) => unknown } = globalThis): TrackedClient {
+export interface SettleTimers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  /** Runs `fn` in a task of its own, after what is queued now. */
+  nextTurn(fn: () => void): void;
+}
+
+/**
+ * The page's timers. The turn is a message to the page itself rather than a zero timer, so
+ * it comes after the tasks already queued and is not held back by timers a test controls.
+ */
+const pageTimers: SettleTimers = {
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+  nextTurn(fn) {
+    if (typeof MessageChannel === "undefined") return void globalThis.setTimeout(fn, 0);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      fn();
+    };
+    channel.port2.postMessage(undefined);
+  },
+};
+
+export function trackCalls(inner: ScreenServiceClient, timers: SettleTimers = pageTimers): TrackedClient {
   let inFlight = 0;
   let waiters: (() => void)[] = [];
   const ended = () => {
@@ -48,7 +71,7 @@ export function trackCalls(inner: ScreenServiceClient, timers: { setTimeout: (fn
     settled(maxWaitMs) {
       return new Promise<void>((resolve) => {
         timers.setTimeout(resolve, maxWaitMs);
-        const afterTurn = () => void timers.setTimeout(resolve, 0);
+        const afterTurn = () => timers.nextTurn(resolve);
         if (inFlight === 0) afterTurn();
         else waiters.push(afterTurn);
       });

@@ -59,13 +59,13 @@ export interface RunContext {
 
 /**
  * Whether the start-up's own code (store, module actions, start-up sequence) may load after
- * the first screen's answers: on a start after the first, when the application's files are
- * on the device (a service worker serves them, or the native shell does), so that going off
- * line meanwhile cannot keep that code from loading. Otherwise it loads beside the first screen.
+ * the first screen's answers: on a start after the first, when a service worker serves the
+ * application's files, so that going off line meanwhile cannot keep that code from loading.
+ * Otherwise (and inside the native shell, whatever serves its files) it loads beside the
+ * first screen.
  */
 export function startupCodeAfterFirstScreen(languageId: number, host: { navigator: Navigator } = window): boolean {
-  if (languageId === 0) return false;
-  return getShell(window) !== undefined || Boolean(host.navigator.serviceWorker?.controller);
+  return languageId !== 0 && Boolean(host.navigator.serviceWorker?.controller);
 }
 
 export function createRunContext(codeAfterFirstScreen = false, clientVariables = openClientVariables()): RunContext {
@@ -154,14 +154,21 @@ export function prepareApplication(manifest: AppManifest): Promise<void> {
     // anything of the start-up sequence: the first screen's data then go first, and the
     // store opens and the sequence runs after them. On a first start the home screen asks
     // for its list again once the sequence has set the locale, so it runs at once.
-    const firstStart = run.ctx.clientVariables.get("LanguageId") === 0;
-    if (!firstStart) await run.callsSettled(FIRST_CALLS_WAIT_MS);
-    firstScreenDone?.();
-    void run.openStore();
+    if (run.ctx.clientVariables.get("LanguageId") !== 0) {
+      await run.callsSettled(FIRST_CALLS_WAIT_MS);
+      firstScreenDone?.();
+      void run.openStore();
+      return (await sequence).OnApplicationReady(run.ctx);
+    }
     const { OnApplicationReady } = await sequence;
     // On a first start the home screen asks for its list once the locale is set: that
-    // answer is drawn before the synchronisation begins.
-    await OnApplicationReady(run.ctx, firstStart ? { beforeSynchronisation: () => run.callsSettled(FIRST_CALLS_WAIT_MS) } : {});
+    // answer is drawn before the store is made and the synchronisation begins.
+    await OnApplicationReady(run.ctx, {
+      beforeSynchronisation: async () => {
+        await run.callsSettled(FIRST_CALLS_WAIT_MS);
+        void run.openStore();
+      },
+    });
   });
   return Promise.all([run.storeReady, actionsOffered]).then(() => undefined);
 }

@@ -22,13 +22,28 @@ self.addEventListener("activate", (event) => {
   );
 });
 
+let opened = null;
+/** This build's cache, opened once per start of the worker. */
+function buildCache() {
+  if (!opened) opened = caches.open(CACHE);
+  return opened;
+}
+
+/**
+ * A built file of this build. The build keeps each under its path alone, whatever version
+ * query the page adds, so it is looked up by its path: an exact lookup, where a search that
+ * ignores the query would read through the whole cache for every file of the start.
+ */
+function builtFile(pathname) {
+  return buildCache().then((cache) => cache.match(pathname));
+}
+
 /** Keeps a good answer in this build's cache (beside the precached files) and passes it on. */
 function keep(event, response) {
   if (!response || !response.ok) return response;
   const copy = response.clone();
   event.waitUntil(
-    caches
-      .open(CACHE)
+    buildCache()
       .then((cache) => cache.put(event.request, copy))
       .catch(() => undefined),
   );
@@ -77,12 +92,8 @@ self.addEventListener("fetch", (event) => {
     // Every screen address is the same start page; a page that is a file of its own (the
     // error page) is that page, or a failed start would open the start page again and again.
     const page = url.pathname.endsWith(".html") && PRECACHE.includes(url.pathname) ? url.pathname : BASE + "index.html";
-    event.respondWith(
-      caches.match(page).then((cached) => cached || fetch(request)),
-    );
+    event.respondWith(builtFile(page).then((cached) => cached || fetch(request)));
     return;
   }
-  event.respondWith(
-    caches.match(request, { ignoreSearch: true }).then((cached) => cached || fetch(request)),
-  );
+  event.respondWith(builtFile(url.pathname).then((cached) => cached || fetch(request)));
 });

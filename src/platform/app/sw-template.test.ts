@@ -15,6 +15,7 @@ function loadWorker() {
   const listeners = new Map<string, Listener>();
   const cached = new Map(PRECACHE.map((path) => [path, `cached ${path}`]));
   const network: string[] = [];
+  const lookups: string[] = [];
   const state = { offline: false, served: (url: string) => `network ${url}` };
   const caches = {
     match: async (request: string | { url: string }, options?: { ignoreSearch?: boolean }) => {
@@ -24,6 +25,11 @@ function loadWorker() {
     },
     open: async () => ({
       put: async (request: { url: string }, response: { body: string }) => void cached.set(new URL(request.url).pathname, response.body),
+      // An exact lookup: a path finds the file kept under it; a query is part of the key.
+      match: async (request: string) => {
+        lookups.push(request);
+        return cached.get(request);
+      },
     }),
   };
   const source = readFileSync(new URL("./sw-template.js", import.meta.url), "utf8")
@@ -60,7 +66,7 @@ function loadWorker() {
   }
   /** The text of an answer: a cached text, or the body of a network or made-up response. */
   const text = (answered: unknown) => (typeof answered === "string" ? answered : (answered as { body: string } | undefined)?.body);
-  return { answer, network, state, text };
+  return { answer, network, state, text, lookups };
 }
 
 describe("service worker", () => {
@@ -78,8 +84,11 @@ describe("service worker", () => {
   it("serves built files from the cache whatever their version query, and leaves server calls to the network", async () => {
     const worker = loadWorker();
     await expect(worker.answer(BASE + "translations.json?tok")).resolves.toBe(`cached ${BASE}translations.json`);
+    await expect(worker.answer(BASE + "assets/index-abc.js")).resolves.toBe(`cached ${BASE}assets/index-abc.js`);
     await expect(worker.answer(BASE + "screenservices/Video_Mobile/ActionSyncLanguages")).resolves.toBeUndefined();
     expect(worker.network).toEqual([]);
+    // Each built file is looked up by its path alone, never by a search through the cache.
+    expect(worker.lookups).toEqual([BASE + "translations.json", BASE + "assets/index-abc.js"]);
   });
 });
 

@@ -30,6 +30,8 @@ const RowScope = createContext<ListScope | undefined>(undefined);
 // Rows are drawn while their place is within this distance of the viewport, so a row is
 // ready before a scroll brings it into view.
 const DRAW_AHEAD = 3000;
+// The room a row takes before it is drawn, unless the list names its own (as the style sheet does).
+const USUAL_ROW_HEIGHT = 100;
 
 const inView = (r: DOMRect) => r.bottom > 0 && r.top < window.innerHeight;
 
@@ -81,6 +83,10 @@ export function ListView(props: ListViewProps): JSX.Element {
         near!.unobserve(place);
       }
     }
+    if (!filled) {
+      filled = true;
+      return fillFirst(places);
+    }
     // The places' positions are read first, all from one layout, and only then are rows
     // drawn: reading a position after a row was drawn would lay the page out again.
     const toDraw: [Element, DOMRect][] = [];
@@ -100,6 +106,26 @@ export function ListView(props: ListViewProps): JSX.Element {
     }
     for (const [place, r] of toDraw) drawPlace(place, inView(r));
     for (const place of later) near!.observe(place);
+  };
+  // The first rows of a new list are drawn without asking the page where they lie, which
+  // would lay the page out once with the places and again with the rows before its first
+  // paint: as many rows are drawn as the drawing distance holds at their usual height, the
+  // others wait for the observer. Just before that paint, when the page is laid out anyway,
+  // the drawn rows in view get their entry fade.
+  let filled = false;
+  const fillFirst = (places: HTMLElement[]) => {
+    const room = Math.ceil((window.innerHeight + DRAW_AHEAD) / (props.rowHeight ?? USUAL_ROW_HEIGHT));
+    const drawn: HTMLElement[] = [];
+    for (const place of places) {
+      if (!waiting.has(place)) continue;
+      if (drawn.length < room && place.isConnected) {
+        drawn.push(place);
+        drawPlace(place, false);
+      } else near!.observe(place);
+    }
+    requestAnimationFrame(() => {
+      for (const place of drawn) if (place.isConnected && inView(place.getBoundingClientRect())) place.classList.add("list-row-enter");
+    });
   };
   const scope: ListScope = {
     watch(place, draw) {

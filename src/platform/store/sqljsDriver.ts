@@ -22,6 +22,11 @@ export interface SqlJsDriver extends SqlDriver {
 
 const INSERT_RE = /^\s*(INSERT|REPLACE)\b/i;
 const READ_RE = /^\s*(SELECT|WITH|VALUES|PRAGMA)\b/i;
+// sql.js reads a row with options besides the bound values, and makes an empty object of
+// options for every row read without them: one object, with none set, serves every row.
+const GET_OPTIONS = Object.freeze({});
+
+type KeptStatement = Statement & { get(params: null, options: object): SqlValue[] };
 
 export function createSqlJsDriver(db: Database, options: SqlJsDriverOptions = {}): SqlJsDriver {
   const cacheSize = options.statementCacheSize ?? 64;
@@ -68,11 +73,11 @@ export function createSqlJsDriver(db: Database, options: SqlJsDriverOptions = {}
   }
 
   function rowsOf(sql: string, params: readonly SqlValue[] | undefined): SqlValue[][] {
-    const st = prepared(sql);
+    const st = prepared(sql) as KeptStatement;
     const rows: SqlValue[][] = [];
     try {
       if (params && params.length > 0) st.bind(params as SqlValue[]);
-      while (st.step()) rows.push(st.get() as SqlValue[]);
+      while (st.step()) rows.push(st.get(null, GET_OPTIONS));
     } finally {
       st.reset();
     }

@@ -94,7 +94,7 @@ export class StatementTemplate {
   /** Whole texts by variant and limit: the same text object each time, so the driver's
    * statement cache finds it without hashing a fresh string. */
   private readonly textCache = new Map<number, Map<number, string>>();
-  private readonly parameterFilters: { filter: Extract<FilterDef, { kind: "parameter" }>; index: number }[] = [];
+  private readonly parameterFilters: Extract<FilterDef, { kind: "parameter" }>[] = [];
 
   constructor(private readonly def: QueryDefinition) {
     // Fail at load, not at the first call, on a declaration that names a missing attribute.
@@ -107,13 +107,13 @@ export class StatementTemplate {
     this.head = selectPart(def) + fromPart(def);
     this.order = orderPart(def);
     def.filters.forEach((filter) => {
-      if (filter.kind === "parameter") this.parameterFilters.push({ filter, index: this.parameterFilters.length });
+      if (filter.kind === "parameter") this.parameterFilters.push(filter);
     });
   }
 
   /** The names of the parameters in the order the statement uses them. */
   get parameterNames(): string[] {
-    return this.parameterFilters.map((p) => p.filter.parameter);
+    return this.parameterFilters.map((f) => f.parameter);
   }
 
   /**
@@ -124,12 +124,11 @@ export class StatementTemplate {
     const nullMask = this.variant(values);
     if (this.parameterFilters.length === 0) return { text: this.textOf(0, rowLimit, values), args: NO_ARGUMENTS };
     const args: SqlArgument[] = [];
-    for (const { filter, index } of this.parameterFilters) {
-      if ((nullMask & (1 << index)) === 0) {
-        const type = filter.type === "LongInteger" ? TypeCode.LONGINTEGER : TypeCode.TEXT;
-        args.push({ name: filter.parameter, type, value: values[filter.parameter] });
-      }
-    }
+    this.parameterFilters.forEach((filter, i) => {
+      if ((nullMask & (1 << i)) !== 0) return;
+      const type = filter.type === "LongInteger" ? TypeCode.LONGINTEGER : TypeCode.TEXT;
+      args.push({ name: filter.parameter, type, value: values[filter.parameter] });
+    });
     return { text: this.textOf(nullMask, rowLimit, values), args };
   }
 
@@ -142,7 +141,7 @@ export class StatementTemplate {
     const nullMask = this.variant(values);
     const filters = this.parameterFilters;
     for (let i = 0; i < filters.length; i++) {
-      if ((nullMask & (1 << i)) === 0) bound.push(values[filters[i].filter.parameter]);
+      if ((nullMask & (1 << i)) === 0) bound.push(values[filters[i].parameter]);
     }
     return this.textOf(nullMask, rowLimit, values);
   }
@@ -152,7 +151,7 @@ export class StatementTemplate {
     let nullMask = 0;
     const filters = this.parameterFilters;
     for (let i = 0; i < filters.length; i++) {
-      const filter = filters[i].filter;
+      const filter = filters[i];
       const value = values[filter.parameter];
       if (filter.type === "LongInteger") {
         if (typeof value !== "number" || !Number.isSafeInteger(value)) {

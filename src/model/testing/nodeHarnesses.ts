@@ -39,6 +39,14 @@ function sqlHarness(name: string, openDriver: () => Promise<OpenedDriver>): Back
           }, options);
         },
       };
+      // A driver's single reads, where it has them, are what the store's reads run on.
+      const read = inner.driver.read?.bind(inner.driver);
+      if (read) {
+        driver.read = (sql, params) => {
+          log.push(sql);
+          return read(sql, params);
+        };
+      }
       const sql = (text: string, params: (string | number)[] = []) =>
         inner.driver.transaction(async (tx) => (await tx.execute(text, params)).rows.map((r) => [...cellsOf(r)]));
       return {

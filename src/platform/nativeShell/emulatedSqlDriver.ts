@@ -5,7 +5,7 @@
 // reload finds the rows.
 
 import type { Database, SqlJsStatic } from "sql.js";
-import type { SqlDriver, SqlTransaction } from "../store/sqlDriver.ts";
+import { readStatement, type SqlDriver, type SqlTransaction } from "../store/sqlDriver.ts";
 import { createSqlJsDriver } from "../store/sqljsDriver.ts";
 import type { DatabasePersistence } from "./databasePersistence.ts";
 
@@ -34,6 +34,12 @@ export function createEmulatedSqlDriver(options: EmulatedSqlDriverOptions): Emul
   // Transactions and exports run in this order, one at a time; a failure of one
   // does not stop the next.
   let queue: Promise<unknown> = Promise.resolve();
+  // Units queued or running; while there are none, a read goes straight to the open database.
+  let pending = 0;
+  const settle = () => {
+    pending--;
+  };
+  let ready: SqlDriver | undefined;
   let dirty = false;
   let saveTimer: ReturnType<typeof setTimeout> | undefined;
   let saving: Promise<void> = Promise.resolve();
@@ -65,6 +71,7 @@ export function createEmulatedSqlDriver(options: EmulatedSqlDriverOptions): Emul
         scheduleSave();
       },
     });
+    ready = driver;
     return { db, driver };
   }
 
@@ -76,8 +83,9 @@ export function createEmulatedSqlDriver(options: EmulatedSqlDriverOptions): Emul
   }
 
   function enqueue<T>(unit: () => Promise<T>): Promise<T> {
+    pending++;
     const result = queue.then(unit);
-    queue = result.catch(() => undefined);
+    queue = result.then(settle, settle);
     return result;
   }
 
@@ -126,12 +134,18 @@ export function createEmulatedSqlDriver(options: EmulatedSqlDriverOptions): Emul
       return enqueue(async () => (await opened()).driver.transaction(work, opts));
     },
 
+    read(sql, params) {
+      if (pending === 0 && ready !== undefined) return readStatement(ready, sql, params);
+      return enqueue(async () => readStatement((await opened()).driver, sql, params));
+    },
+
     flush,
 
     async close() {
       await flush();
       await enqueue(async () => {
         closed = true;
+        ready = undefined;
         if (opening) (await opening).db.close();
       });
     },

@@ -32,6 +32,22 @@ export interface SqlDriver {
    * `work` must not start another transaction of the same driver.
    */
   transaction<T>(work: (tx: SqlTransaction) => Promise<T>, options?: { readOnly?: boolean }): Promise<T>;
+  /**
+   * Runs one read statement in a read transaction of its own, in turn with the
+   * transactions: the same as a read-only `transaction` running that one
+   * statement, without the round of promises, and like it never started from
+   * inside a transaction's work. Optional: a shell's driver without it (a shell
+   * script kept from an earlier version) is read through `transaction`.
+   */
+  read?(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
+}
+
+const readOnly = { readOnly: true } as const;
+
+/** Runs one read statement in a read transaction of its own, on whichever form of driver. */
+export function readStatement(driver: SqlDriver, sql: string, params?: readonly SqlValue[]): Promise<SqlResult> {
+  if (driver.read !== undefined) return driver.read(sql, params);
+  return driver.transaction((tx) => tx.execute(sql, params), readOnly);
 }
 
 /** A row's columns by position, whichever form the driver gives. */

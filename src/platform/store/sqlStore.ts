@@ -3,7 +3,7 @@
 
 import type { EntityInfo } from "./entityInfo.ts";
 import { type EntityOperations, type EntityStore, itemsOf } from "./entityStore.ts";
-import { cellsOf, type SqlDriver, type SqlTransaction } from "./sqlDriver.ts";
+import { cellsOf, readStatement, type SqlDriver, type SqlTransaction } from "./sqlDriver.ts";
 import { prepareSqlTables, switchSqlModule } from "./sqlSchema.ts";
 import { bindArguments, toSqlValue } from "./sqlValues.ts";
 import { type ArgumentEntry, type SqlValue, toDatabaseError } from "./typeCodes.ts";
@@ -108,10 +108,8 @@ export function createSqlEntityStore(driver: SqlDriver, knownInfos: readonly Ent
   async function runRead(sql: string, args: readonly { name: string; type: number; value: unknown; isReference?: boolean }[]): Promise<SqlValue[][]> {
     const params = args.map((a) => toSqlValue(a.type as ArgumentEntry["type"], a.value, a.isReference));
     try {
-      return await driver.transaction(async (tx) => {
-        const r = await tx.execute(sql, params);
-        return r.rows.map((row) => cellsOf(row) as SqlValue[]);
-      }, { readOnly: true });
+      const r = await readStatement(driver, sql, params);
+      return r.rows.map((row) => cellsOf(row) as SqlValue[]);
     } catch (e) {
       throw toDatabaseError(e);
     }

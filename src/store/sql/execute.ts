@@ -3,9 +3,8 @@
 // members are filled from the columns in the order of the select list (ascending alias),
 // each attribute from the next column; a NULL column gives the attribute's default, so a
 // source that an outer join did not find reads as a record of defaults with Id 0.
-import { cellsOf, type SqlDriver } from "../../platform/store/sqlDriver.ts";
-import { bindArguments } from "../../platform/store/sqlValues.ts";
-import { toDatabaseError, type ArgumentEntry } from "../../platform/store/typeCodes.ts";
+import { cellsOf, readStatement, type SqlDriver, type SqlResult } from "../../platform/store/sqlDriver.ts";
+import { toDatabaseError } from "../../platform/store/typeCodes.ts";
 import { sourcesInAliasOrder, type QueryDefinition, type QueryEntity, type QueryResult } from "../contract.ts";
 import { rowReader, type MemberColumns, type RowReader, type SqlCell } from "./rowReader.ts";
 import { StatementTemplate } from "./statement.ts";
@@ -24,7 +23,9 @@ export interface SqlQueryBackend {
   layoutFromRow(entity: QueryEntity, row: readonly SqlCell[], offset: number): Record<string, unknown>;
 }
 
-const readOnly = { readOnly: true } as const;
+/** The bound values of a query without parameters (frozen: nothing is ever bound to it). */
+const NO_PARAMETERS = Object.freeze([]) as unknown as (string | number)[];
+
 const failed = (error: unknown): never => {
   throw toDatabaseError(error);
 };
@@ -33,16 +34,26 @@ export interface RowSink<Row, List> {
   create(rows: Row[]): List;
 }
 
+/** The sink and the reader a query's rows were last converted with, and that conversion. */
+interface Conversion {
+  readonly backend: SqlQueryBackend;
+  readonly sink: RowSink<unknown, unknown>;
+  readonly convert: (result: SqlResult) => QueryResult<unknown>;
+}
+
 export class SqlQuery {
   readonly template: StatementTemplate;
   private readonly members: MemberColumns[];
+  private readonly hasParameters: boolean;
   private reader: RowReader | undefined;
+  private conversion: Conversion | undefined;
 
   constructor(
     readonly definition: QueryDefinition<any>,
     private readonly allowGeneratedReader = true,
   ) {
     this.template = new StatementTemplate(definition);
+    this.hasParameters = this.template.parameterNames.length > 0;
     const columns = new Map<string, MemberColumns>();
     let offset = 0;
     for (const s of sourcesInAliasOrder(definition)) {
@@ -58,15 +69,26 @@ export class SqlQuery {
     rowLimit: number,
     sink: RowSink<Row, List>,
   ): Promise<QueryResult<Row> & { list: List }> {
-    const statement = this.template.assemble(values, rowLimit);
+    // The bound values are the parameters as they are: a text, or a whole number that is not 0.
+    const params: (string | number)[] = this.hasParameters ? [] : NO_PARAMETERS;
+    const text = this.template.bind(values, rowLimit, params);
+    return readStatement(backend.driver, text, params).then(this.conversionFor(backend, sink), failed) as Promise<
+      QueryResult<Row> & { list: List }
+    >;
+  }
+
+  /** The conversion of the result rows, built once for the back end and sink it serves. */
+  private conversionFor(backend: SqlQueryBackend, sink: RowSink<unknown, unknown>): Conversion["convert"] {
+    const kept = this.conversion;
+    if (kept !== undefined && kept.backend === backend && kept.sink === sink) return kept.convert;
     const read = (this.reader ??= rowReader(this.members, (e, r, o) => backend.layoutFromRow(e, r, o), this.allowGeneratedReader));
-    const text = statement.text;
-    const params = statement.args.length === 0 ? [] : bindArguments(statement.args as readonly ArgumentEntry[]);
-    return backend.driver.transaction((tx) => tx.execute(text, params), readOnly).then((result) => {
+    const convert = (result: SqlResult): QueryResult<unknown> => {
       const cells = result.rows;
-      const rows: Row[] = new Array(cells.length);
-      for (let r = 0; r < cells.length; r++) rows[r] = read(cellsOf(cells[r])) as Row;
-      return { list: sink.create(rows), count: 0 } as QueryResult<Row> & { list: List };
-    }, failed);
+      const rows: unknown[] = new Array(cells.length);
+      for (let r = 0; r < cells.length; r++) rows[r] = read(cellsOf(cells[r]));
+      return { list: sink.create(rows) as QueryResult<unknown>["list"], count: 0 };
+    };
+    this.conversion = { backend, sink, convert };
+    return convert;
   }
 }

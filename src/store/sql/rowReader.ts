@@ -5,9 +5,10 @@
 // attributes one by one, which shows on lists of thousands of rows.
 //
 // The generated source holds only the constant attribute names of the entity
-// declarations and column numbers, never a value. Where code generation is refused
-// (a content-security policy without 'unsafe-eval'), the store's own layout reader is
-// used instead; both give the same records.
+// declarations, column numbers and the null date's texts, never a value read. Where
+// code generation is refused (a content-security policy without 'unsafe-eval'), the
+// store's own layout reader is used instead; both give the same records.
+import { NULL_DATE, NULL_DATE_TIME } from "../../platform/datetime.ts";
 import { fromSqlValue } from "../../platform/store/sqlValues.ts";
 import { TypeCode } from "../../platform/store/typeCodes.ts";
 import type { QueryEntity } from "../contract.ts";
@@ -42,6 +43,9 @@ function columnRead(type: number, column: number): string {
     case TypeCode.DATE_TIME:
       // "yyyy-MM-dd HH:mm:ss", the form every Date Time is stored in.
       return `(typeof (v = ${cell}) === "string" && v.length === 19 && v.charCodeAt(10) === 32 ? v : f(${type}, v))`;
+    case TypeCode.DATE:
+      // The null date, the one Date the application stores, in its stored form.
+      return `((v = ${cell}) === ${JSON.stringify(NULL_DATE_TIME)} ? ${JSON.stringify(NULL_DATE)} : f(${type}, v))`;
     default:
       return `f(${Number(type)}, ${cell})`;
   }

@@ -232,5 +232,9 @@ describe("SQL statements", () => {
     const statement = template(entryName).assemble(values, 1);
     expect(statement.args).toEqual(args);
     expect(statement.text).not.toContain("DROP");
+    // What a query sends: the same text, the same values in the same order.
+    const bound: (string | number)[] = [];
+    expect(template(entryName).bind(values, 1, bound)).toBe(statement.text);
+    expect(bound).toEqual(args.map((a) => a.value));
   });
 });

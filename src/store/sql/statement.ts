@@ -94,7 +94,7 @@ export class StatementTemplate {
   /** Whole texts by variant and limit: the same text object each time, so the driver's
    * statement cache finds it without hashing a fresh string. */
   private readonly textCache = new Map<number, Map<number, string>>();
-  private readonly parameterFilters: { filter: Extract<FilterDef, { kind: "parameter" }>; index: number }[] = [];
+  private readonly parameterFilters: Extract<FilterDef, { kind: "parameter" }>[] = [];
 
   constructor(private readonly def: QueryDefinition) {
     // Fail at load, not at the first call, on a declaration that names a missing attribute.
@@ -107,13 +107,13 @@ export class StatementTemplate {
     this.head = selectPart(def) + fromPart(def);
     this.order = orderPart(def);
     def.filters.forEach((filter) => {
-      if (filter.kind === "parameter") this.parameterFilters.push({ filter, index: this.parameterFilters.length });
+      if (filter.kind === "parameter") this.parameterFilters.push(filter);
     });
   }
 
   /** The names of the parameters in the order the statement uses them. */
   get parameterNames(): string[] {
-    return this.parameterFilters.map((p) => p.filter.parameter);
+    return this.parameterFilters.map((f) => f.parameter);
   }
 
   /**
@@ -121,24 +121,51 @@ export class StatementTemplate {
    * the effective row limit (0: no limit part).
    */
   assemble(values: Readonly<Record<string, string | number>>, rowLimit: number): SqlStatement {
-    const args = (this.parameterFilters.length === 0 ? NO_ARGUMENTS : []) as SqlArgument[];
+    const nullMask = this.variant(values);
+    if (this.parameterFilters.length === 0) return { text: this.textOf(0, rowLimit, values), args: NO_ARGUMENTS };
+    const args: SqlArgument[] = [];
+    this.parameterFilters.forEach((filter, i) => {
+      if ((nullMask & (1 << i)) !== 0) return;
+      const type = filter.type === "LongInteger" ? TypeCode.LONGINTEGER : TypeCode.TEXT;
+      args.push({ name: filter.parameter, type, value: values[filter.parameter] });
+    });
+    return { text: this.textOf(nullMask, rowLimit, values), args };
+  }
+
+  /**
+   * The statement as sent, as `assemble` gives it, with the values it binds pushed onto
+   * `bound` in their stored form (a text as it is, a Long Integer as the number), in the
+   * order of the statement: what a query sends without building its argument list.
+   */
+  bind(values: Readonly<Record<string, string | number>>, rowLimit: number, bound: (string | number)[]): string {
+    const nullMask = this.variant(values);
+    const filters = this.parameterFilters;
+    for (let i = 0; i < filters.length; i++) {
+      if ((nullMask & (1 << i)) === 0) bound.push(values[filters[i].parameter]);
+    }
+    return this.textOf(nullMask, rowLimit, values);
+  }
+
+  /** Checks the values; the variant has one bit per Long Integer parameter of 0 (the null identifier). */
+  private variant(values: Readonly<Record<string, string | number>>): number {
     let nullMask = 0;
-    for (const { filter, index } of this.parameterFilters) {
+    const filters = this.parameterFilters;
+    for (let i = 0; i < filters.length; i++) {
+      const filter = filters[i];
       const value = values[filter.parameter];
       if (filter.type === "LongInteger") {
         if (typeof value !== "number" || !Number.isSafeInteger(value)) {
           throw new TypeError(`Query ${this.def.name}: ${filter.parameter} must be a whole number`);
         }
-        if (value === 0) {
-          nullMask |= 1 << index;
-          continue;
-        }
-        args.push({ name: filter.parameter, type: TypeCode.LONGINTEGER, value });
-      } else {
-        if (typeof value !== "string") throw new TypeError(`Query ${this.def.name}: ${filter.parameter} must be a text`);
-        args.push({ name: filter.parameter, type: TypeCode.TEXT, value });
+        if (value === 0) nullMask |= 1 << i;
+      } else if (typeof value !== "string") {
+        throw new TypeError(`Query ${this.def.name}: ${filter.parameter} must be a text`);
       }
     }
+    return nullMask;
+  }
+
+  private textOf(nullMask: number, rowLimit: number, values: Readonly<Record<string, string | number>>): string {
     let texts = this.textCache.get(nullMask);
     if (texts === undefined) this.textCache.set(nullMask, (texts = new Map()));
     let text = texts.get(rowLimit);
@@ -154,7 +181,7 @@ export class StatementTemplate {
       if (texts.size >= 32) texts.clear();
       texts.set(rowLimit, text);
     }
-    return { text, args };
+    return text;
   }
 
   private wherePart(values: Readonly<Record<string, string | number>>): string {

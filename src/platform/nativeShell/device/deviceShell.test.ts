@@ -126,7 +126,7 @@ describe("the SQL driver on the SQLite plugin", () => {
     expect(await driver.transaction((tx) => tx.execute('UPDATE "T" SET "V" = ? WHERE "ID" = ?', ["d", 9]))).toEqual({ rows: [], rowsAffected: 0 });
   });
 
-  it("runs transactions one after another, and reads without BEGIN", async () => {
+  it("runs transactions and single reads one after another, and reads without BEGIN", async () => {
     const db = new SQL.Database();
     db.exec('CREATE TABLE "T" ("V" TEXT)');
     const calls: string[] = [];
@@ -139,11 +139,18 @@ describe("the SQL driver on the SQLite plugin", () => {
       await tx.execute('INSERT INTO "T" ("V") VALUES (?)', ["2"]);
     });
     const second = rows(driver, 'SELECT "V" FROM "T"');
+    const single = driver.read!('SELECT "V" FROM "T" WHERE "V" = ?', ["2"]);
     await new Promise((r) => setTimeout(r, 10));
     release();
     await first;
     expect(await second).toEqual([{ V: "1" }, { V: "2" }]);
-    expect(calls.filter((c) => !c.startsWith("INSERT"))).toEqual(["BEGIN TRANSACTION", "COMMIT TRANSACTION", 'SELECT "V" FROM "T"']);
+    expect((await single).rows).toEqual([{ V: "2" }]);
+    expect(calls.filter((c) => !c.startsWith("INSERT"))).toEqual([
+      "BEGIN TRANSACTION",
+      "COMMIT TRANSACTION",
+      'SELECT "V" FROM "T"',
+      'SELECT "V" FROM "T" WHERE "V" = ?',
+    ]);
   });
 
   it("keeps the rows after each committed write where the platform needs it, and goes on when keeping fails", async () => {

@@ -1,11 +1,11 @@
 // The device's SQL driver: the SQL store's driver interface on one connection of the
 // SQLite plugin. The connection is opened once, on the first transaction (the SQL store
 // loads after the shell's script, and on the plugin's web platform the database needs the
-// page's body). Transactions run one after another on that connection; a write
-// transaction is BEGIN, its statements, COMMIT (ROLLBACK when it fails). A read
-// transaction runs its statements without BEGIN: nothing else runs on the connection
-// meanwhile. Failures reach the caller as errors carrying the plugin's text, which holds
-// SQLite's message.
+// page's body). Transactions and single reads run one after another on that connection;
+// a write transaction is BEGIN, its statements, COMMIT (ROLLBACK when it fails). A read
+// runs its statements without BEGIN: nothing else runs on the connection meanwhile.
+// Failures reach the caller as errors carrying the plugin's text, which holds SQLite's
+// message.
 
 import type { SqlDriver, SqlResult, SqlTransaction, SqlValue } from "../../store/sqlDriver.ts";
 
@@ -134,11 +134,17 @@ export function createPluginSqlDriver(options: PluginSqlDriverOptions): SqlDrive
     return value;
   }
 
+  function enqueue<T>(run: () => Promise<T>): Promise<T> {
+    const result = queue.then(run);
+    queue = result.catch(() => undefined);
+    return result;
+  }
+
   return {
     transaction<T>(work: (tx: SqlTransaction) => Promise<T>, opts?: { readOnly?: boolean }): Promise<T> {
-      const result = queue.then(() => unit(work, opts?.readOnly === true));
-      queue = result.catch(() => undefined);
-      return result;
+      return enqueue(() => unit(work, opts?.readOnly === true));
     },
+    // One read statement in its turn, as a read transaction runs it: without BEGIN.
+    read: (sql, params) => enqueue(async () => execute((await opened()).connection, sql, params)),
   };
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { cleanup, fireEvent, render } from "@solidjs/testing-library";
 import { createSignal } from "solid-js";
+import { createStore } from "solid-js/store";
 import { VideoItem } from "../model";
 import { ScreenServiceError } from "../platform/screenservice";
 import { markWasStored } from "../core/userMarks";
@@ -116,6 +117,30 @@ describe("information line", () => {
     setItem(video({ IsFavorite: true, YTViewCount: "99" }));
     expect(view.container.querySelector(".video-info-favorite")!.classList.contains("is-favorite")).toBe(true);
     expect(view.container.textContent).toContain("99");
+  });
+
+  it("follows every change the host makes to a row it keeps in a store, and the loading form", () => {
+    const c = controlled();
+    const [rows, setRows] = createStore([video()]);
+    const [loading, setLoading] = createSignal(false);
+    const view = render(() => (
+      <VideoDepsScope.Provider value={c.deps}>
+        <VideoDetailInfo VideoItem={rows[0]} IsLoading={loading()} />
+      </VideoDepsScope.Provider>
+    ));
+    const values = () => [...view.container.querySelectorAll(".video-info-value")].map((v) => v.textContent);
+    const heart = view.container.querySelector(".video-info-favorite")!;
+    setRows(0, { IsFavorite: true, YTLikeCount: "7" });
+    expect(heart.classList.contains("is-favorite")).toBe(true);
+    expect(values()).toEqual(["12345", "7", "05 Mar 2024"]);
+    setRows(0, "YTPublishedDate", "2025-12-31 08:00:00");
+    expect(values()).toEqual(["12345", "7", "31 Dec 2025"]);
+    setLoading(true);
+    expect(values()).toEqual(["", "", ""]);
+    expect(view.container.querySelectorAll(".video-info-value.is-loading")).toHaveLength(3);
+    setLoading(false);
+    expect(values()).toEqual(["12345", "7", "31 Dec 2025"]);
+    expect(heart.getAttribute("aria-pressed")).toBe("true");
   });
 
   it("keeps its hands off the host's record", () => {

@@ -3,7 +3,7 @@
 // the action that opens the video; a full swipe runs the uncovered action at once.
 
 import { Show, type Accessor, type JSX } from "solid-js";
-import { Columns2, Icon, SwipeAction, SwipeListItem } from "../platform/ui";
+import { Columns2, SwipeAction, SwipeListItem } from "../platform/ui";
 import { VideoDetailInfo } from "./VideoDetailInfo";
 import { VideoPicture } from "./VideoPicture";
 import { infoVideoItem, type ListRow } from "./VideoFavoritesLogic";
@@ -44,12 +44,12 @@ export function VideoFavoritesRow(props: VideoFavoritesRowProps): JSX.Element {
       }
       leftActions={
         <SwipeAction label={props.removeLabel} class="background-blue-QUENLOR video-list-remove" onClick={() => props.OnRemove()}>
-          <Icon name="trash-o" size={2} class="color-white" />
+          <i class="fa fa-trash-o fa-2x color-white" aria-hidden="true" />
         </SwipeAction>
       }
       rightActions={
         <SwipeAction label={"Play " + video().Title} class="background-blue-QUENLOR video-list-open" onClick={() => open()}>
-          <Icon name="video-camera" size={2} class="color-white" />
+          <i class="fa fa-video-camera fa-2x color-white" aria-hidden="true" />
         </SwipeAction>
       }
       onFullSwipeLeft={() => open()}

@@ -7,7 +7,7 @@
 
 import type { JSX } from "solid-js";
 import type { VideoItem } from "../model";
-import { Columns2, Icon, SwipeAction, SwipeListItem } from "../platform/ui";
+import { Columns2, SwipeAction, SwipeListItem } from "../platform/ui";
 import { VideoDetailInfo } from "./VideoDetailInfo";
 import { VideoPicture } from "./VideoPicture";
 
@@ -32,7 +32,7 @@ export function VideoSearchRow(props: VideoSearchRowProps): JSX.Element {
       class="video-search-row"
       rightActions={
         <SwipeAction label={"Play " + props.video.Title} class="background-blue-QUENLOR" onClick={() => open()}>
-          <Icon name="video-camera" class="color-white" />
+          <i class="fa fa-video-camera color-white" aria-hidden="true" />
         </SwipeAction>
       }
       onFullSwipeLeft={() => open()}

@@ -54,30 +54,22 @@ export function VideoDetailInfo(props: VideoDetailInfoProps): JSX.Element {
   const line = (
     <div class="video-detail-info font-size-xs">
       <div class="video-info-line">
-        <span class="video-info-icon" aria-hidden="true" onClick={OnClickLikeIcon}>
-          <i class="fa fa-eye" aria-hidden="true" />
-        </span>
+        <i class="video-info-icon fa fa-eye" aria-hidden="true" onClick={OnClickLikeIcon} />
         <span class="visually-hidden">Views: </span>
         <span ref={views} />
         <span class="video-info-separator" aria-hidden="true">
           {INFO_SEPARATOR}
         </span>
-        <button ref={like} type="button" class="video-info-button video-info-like" aria-label="Like" onClick={OnClickLikeIcon}>
-          <i class="fa fa-thumbs-o-up" aria-hidden="true" />
-        </button>
+        <button ref={like} type="button" class="video-info-button video-info-like fa fa-thumbs-o-up" aria-label="Like" onClick={OnClickLikeIcon} />
         <span class="visually-hidden">Likes: </span>
         <span ref={likes} />
         <span class="video-info-separator" aria-hidden="true">
           {INFO_SEPARATOR}
         </span>
-        <button ref={favorite} type="button" aria-label="Favourite" onClick={OnClickFavoriteIcon}>
-          <i class="fa fa-heart" aria-hidden="true" />
-        </button>
+        <button ref={favorite} type="button" aria-label="Favourite" onClick={OnClickFavoriteIcon} />
       </div>
       <div class="video-info-line">
-        <span class="video-info-icon" aria-hidden="true" onClick={OnClickLikeIcon}>
-          <i class="fa fa-calendar" aria-hidden="true" />
-        </span>
+        <i class="video-info-icon fa fa-calendar" aria-hidden="true" onClick={OnClickLikeIcon} />
         <span class="visually-hidden">Published: </span>
         <span ref={published} />
       </div>
@@ -99,7 +91,7 @@ export function VideoDetailInfo(props: VideoDetailInfoProps): JSX.Element {
     showValue(likes, loading, item.YTLikeCount);
     showValue(published, loading, day);
     like.setAttribute("aria-pressed", String(item.IsLiked));
-    const heart = "video-info-button video-info-favorite" + (item.IsFavorite ? " is-favorite" : "");
+    const heart = "video-info-button video-info-favorite fa fa-heart" + (item.IsFavorite ? " is-favorite" : "");
     if (favorite.className !== heart) favorite.className = heart;
     favorite.setAttribute("aria-pressed", String(item.IsFavorite));
   });

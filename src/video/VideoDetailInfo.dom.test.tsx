@@ -6,7 +6,8 @@ import { VideoItem } from "../model";
 import { ScreenServiceError } from "../platform/screenservice";
 import { markWasStored } from "../core/userMarks";
 import { VideoDepsScope, type VideoDeps } from "./videoDeps";
-import { VideoDetailInfo } from "./VideoDetailInfo";
+import { PUBLISHED_DATE_PATTERN, publishedDay, VideoDetailInfo } from "./VideoDetailInfo";
+import { formatDateTime } from "../platform/datetime";
 
 afterEach(cleanup);
 
@@ -148,5 +149,22 @@ describe("information line", () => {
     const m = mount(record);
     fireEvent.click(m.heart());
     expect(record.IsFavorite).toBe(false);
+  });
+});
+
+describe("publication day", () => {
+  it.each([
+    ["2024-03-05 17:45:00", "05 Mar 2024"],
+    ["1900-01-01 00:00:00", "01 Jan 1900"],
+    ["0999-12-31 23:59:59", "31 Dec 0999"],
+    ["2024-02-29 00:00:00", "29 Feb 2024"],
+    ["2023-02-29 00:00:00", "01 Jan 1900"],
+    ["2024-03-05T17:45", "05 Mar 2024"],
+    ["2024-03-05", "05 Mar 2024"],
+    ["", "01 Jan 1900"],
+    ["not a date", "01 Jan 1900"],
+  ])("of %j reads %j, as the pattern writes it", (value, day) => {
+    expect(publishedDay(value)).toBe(day);
+    expect(formatDateTime(value, PUBLISHED_DATE_PATTERN)).toBe(day);
   });
 });

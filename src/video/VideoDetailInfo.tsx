@@ -7,7 +7,7 @@
 import { createComputed, createRenderEffect, createSignal, type JSX } from "solid-js";
 import { unwrap } from "solid-js/store";
 import { VideoItem } from "../model";
-import { formatDateTime } from "../platform/datetime";
+import { ENGLISH_NAMES, formatDateTime, isDateTimeText } from "../platform/datetime";
 import { useErrorHandler } from "../shell/errorHandling";
 import { toggleMark, type MarkField } from "./VideoDetailInfoToggle";
 import { useVideoDeps } from "./videoDeps";
@@ -85,7 +85,7 @@ export function VideoDetailInfo(props: VideoDetailInfoProps): JSX.Element {
     const loading = !!props.IsLoading;
     if (item.YTPublishedDate !== date) {
       date = item.YTPublishedDate;
-      day = formatDateTime(date, PUBLISHED_DATE_PATTERN);
+      day = publishedDay(date);
     }
     showValue(views, loading, item.YTViewCount);
     showValue(likes, loading, item.YTLikeCount);
@@ -100,13 +100,22 @@ export function VideoDetailInfo(props: VideoDetailInfoProps): JSX.Element {
 
 /**
  * The host's video as a plain record to copy from. A row of a list held in a store is
- * followed as a whole (listing its attributes follows every change of any of them)
+ * followed as a whole (listing its keys follows every change of any of its attributes)
  * instead of attribute by attribute, which a list of rows would pay for many times over.
  */
 function followed(item: VideoItem): VideoItem {
   const raw = unwrap(item);
-  if (raw !== item) Object.keys(item);
+  if (raw !== item) Reflect.ownKeys(item);
   return raw;
+}
+
+/**
+ * The publication day as `PUBLISHED_DATE_PATTERN` writes it. A date in its stored form,
+ * as every row carries it, is cut up directly; any other text goes through the pattern.
+ */
+export function publishedDay(value: string): string {
+  if (!isDateTimeText(value)) return formatDateTime(value, PUBLISHED_DATE_PATTERN);
+  return value.slice(8, 10) + " " + ENGLISH_NAMES.monthsShort[Number(value.slice(5, 7)) - 1] + " " + value.slice(0, 4);
 }
 
 /** A value of the line as text, or its loading form (an empty bar) while the host fetches. */

@@ -3,7 +3,8 @@
 // the action that opens the video; a full swipe runs the uncovered action at once.
 
 import { Show, type Accessor, type JSX } from "solid-js";
-import { Columns2, SwipeAction, SwipeListItem } from "../platform/ui";
+import { SwipeAction, SwipeListItem } from "../platform/ui";
+import "../platform/ui/columns.css";
 import { VideoDetailInfo } from "./VideoDetailInfo";
 import { VideoPicture } from "./VideoPicture";
 import { infoVideoItem, type ListRow } from "./VideoFavoritesLogic";
@@ -59,10 +60,8 @@ export function VideoFavoritesRow(props: VideoFavoritesRowProps): JSX.Element {
         <Show when={props.note}>
           <span class="visually-hidden">{props.note}</span>
         </Show>
-        <Columns2
-          gutter="gutter-none"
-          class="video-list-columns"
-          column1={
+        <div class="columns columns2 gutter-none columns-50-50 video-list-columns">
+          <div class="columns-item">
             <VideoPicture
               url={video().YTURLThumbnailPicture}
               pictureClass="video-list-picture img-rounded"
@@ -75,21 +74,19 @@ export function VideoFavoritesRow(props: VideoFavoritesRowProps): JSX.Element {
                 </a>
               )}
             />
-          }
-          column2={
-            <div class="video-list-text">
-              <a class="video-list-title color-blue-QUENLOR text-bold" href={props.detailUrl} onClick={open}>
-                {video().Title}
-              </a>
-              <VideoDetailInfo
-                VideoItem={infoVideoItem(props.row)}
-                IsLoading={props.IsLoading}
-                VideoLikedOrFavorite={props.VideoLikedOrFavorite}
-                onError={props.onError}
-              />
-            </div>
-          }
-        />
+          </div>
+          <div class="columns-item video-list-text">
+            <a class="video-list-title color-blue-QUENLOR text-bold" href={props.detailUrl} onClick={open}>
+              {video().Title}
+            </a>
+            <VideoDetailInfo
+              VideoItem={infoVideoItem(props.row)}
+              IsLoading={props.IsLoading}
+              VideoLikedOrFavorite={props.VideoLikedOrFavorite}
+              onError={props.onError}
+            />
+          </div>
+        </div>
       </div>
     </SwipeListItem>
   );

@@ -1,4 +1,4 @@
-import { createSignal, onCleanup, onMount, useContext, type JSX } from "solid-js";
+import { createSignal, onCleanup, useContext, type JSX } from "solid-js";
 import { attachSwipeHandling, registerSwipeRow, SwipeScope, type Side } from "./swipe";
 
 export interface SwipeListItemProps {
@@ -30,7 +30,6 @@ export interface SwipeListItemProps {
  * (its own classes and the uncovered side) and style follow changes.
  */
 export function SwipeListItem(props: SwipeListItemProps): JSX.Element {
-  let row!: HTMLDivElement;
   let content!: HTMLDivElement;
   const [open, setOpen] = createSignal<Side>("none");
   const inList = useContext(SwipeScope);
@@ -38,22 +37,8 @@ export function SwipeListItem(props: SwipeListItemProps): JSX.Element {
   const left = props.leftActions;
   const right = props.rightActions;
 
-  onMount(() => {
-    onCleanup(
-      registerSwipeRow(row, {
-        content,
-        hasSide: (side) => (side === "left" ? !!left : !!right),
-        open,
-        setOpen,
-        fullSwipe: (side) => (side === "left" ? props.onFullSwipeLeft?.() : props.onFullSwipeRight?.()),
-      }),
-    );
-    if (!inList) onCleanup(attachSwipeHandling(row));
-  });
-
-  return (
+  const row = (
     <div
-      ref={row}
       class={
         "swipe-list-item list-item" +
         (open() !== "none" ? " swipe-open-" + open() : "") +
@@ -68,7 +53,20 @@ export function SwipeListItem(props: SwipeListItemProps): JSX.Element {
       {left && <div class="swipe-actions swipe-actions-left">{left}</div>}
       {right && <div class="swipe-actions swipe-actions-right">{right}</div>}
     </div>
+  ) as HTMLDivElement;
+  // The row is known to its list (or handles its own events) from the start: nothing of
+  // this waits for the row to be placed in the page.
+  onCleanup(
+    registerSwipeRow(row, {
+      content,
+      hasSide: (side) => (side === "left" ? !!left : !!right),
+      open,
+      setOpen,
+      fullSwipe: (side) => (side === "left" ? props.onFullSwipeLeft?.() : props.onFullSwipeRight?.()),
+    }),
   );
+  if (!inList) onCleanup(attachSwipeHandling(row));
+  return row;
 }
 
 export interface SwipeActionProps {

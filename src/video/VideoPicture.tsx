@@ -29,5 +29,6 @@ export function VideoPicture(props: VideoPictureProps): JSX.Element {
     />
   );
   const logo = () => <img class={props.logoClass} src={imageUrl("Video_Mobile.quenlorlogo.svg")} alt="" height={props.logoHeight} />;
+  // Drawn where the host places it, again only when the video gains or loses its thumbnail.
   return (() => (hasPicture() ? (props.wrap ? props.wrap(picture()) : picture()) : logo())) as unknown as JSX.Element;
 }

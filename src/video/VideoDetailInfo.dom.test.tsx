@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { cleanup, fireEvent, render } from "@solidjs/testing-library";
 import { createSignal } from "solid-js";
+import { createStore } from "solid-js/store";
 import { VideoItem } from "../model";
 import { ScreenServiceError } from "../platform/screenservice";
 import { markWasStored } from "../core/userMarks";
 import { VideoDepsScope, type VideoDeps } from "./videoDeps";
-import { VideoDetailInfo } from "./VideoDetailInfo";
+import { PUBLISHED_DATE_PATTERN, publishedDay, VideoDetailInfo } from "./VideoDetailInfo";
+import { formatDateTime } from "../platform/datetime";
 
 afterEach(cleanup);
 
@@ -118,10 +120,51 @@ describe("information line", () => {
     expect(view.container.textContent).toContain("99");
   });
 
+  it("follows every change the host makes to a row it keeps in a store, and the loading form", () => {
+    const c = controlled();
+    const [rows, setRows] = createStore([video()]);
+    const [loading, setLoading] = createSignal(false);
+    const view = render(() => (
+      <VideoDepsScope.Provider value={c.deps}>
+        <VideoDetailInfo VideoItem={rows[0]} IsLoading={loading()} />
+      </VideoDepsScope.Provider>
+    ));
+    const values = () => [...view.container.querySelectorAll(".video-info-value")].map((v) => v.textContent);
+    const heart = view.container.querySelector(".video-info-favorite")!;
+    setRows(0, { IsFavorite: true, YTLikeCount: "7" });
+    expect(heart.classList.contains("is-favorite")).toBe(true);
+    expect(values()).toEqual(["12345", "7", "05 Mar 2024"]);
+    setRows(0, "YTPublishedDate", "2025-12-31 08:00:00");
+    expect(values()).toEqual(["12345", "7", "31 Dec 2025"]);
+    setLoading(true);
+    expect(values()).toEqual(["", "", ""]);
+    expect(view.container.querySelectorAll(".video-info-value.is-loading")).toHaveLength(3);
+    setLoading(false);
+    expect(values()).toEqual(["12345", "7", "31 Dec 2025"]);
+    expect(heart.getAttribute("aria-pressed")).toBe("true");
+  });
+
   it("keeps its hands off the host's record", () => {
     const record = video();
     const m = mount(record);
     fireEvent.click(m.heart());
     expect(record.IsFavorite).toBe(false);
+  });
+});
+
+describe("publication day", () => {
+  it.each([
+    ["2024-03-05 17:45:00", "05 Mar 2024"],
+    ["1900-01-01 00:00:00", "01 Jan 1900"],
+    ["0999-12-31 23:59:59", "31 Dec 0999"],
+    ["2024-02-29 00:00:00", "29 Feb 2024"],
+    ["2023-02-29 00:00:00", "01 Jan 1900"],
+    ["2024-03-05T17:45", "05 Mar 2024"],
+    ["2024-03-05", "05 Mar 2024"],
+    ["", "01 Jan 1900"],
+    ["not a date", "01 Jan 1900"],
+  ])("of %j reads %j, as the pattern writes it", (value, day) => {
+    expect(publishedDay(value)).toBe(day);
+    expect(formatDateTime(value, PUBLISHED_DATE_PATTERN)).toBe(day);
   });
 });

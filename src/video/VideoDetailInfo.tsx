@@ -4,10 +4,10 @@
 // The block works on its own copy of the video and tells its host through
 // `VideoLikedOrFavorite` once a toggle has been recorded.
 
-import { createEffect, createSignal, on, type JSX } from "solid-js";
+import { createComputed, createRenderEffect, createSignal, type JSX } from "solid-js";
+import { unwrap } from "solid-js/store";
 import { VideoItem } from "../model";
-import { formatDateTime } from "../platform/datetime";
-import { Icon } from "../platform/ui";
+import { ENGLISH_NAMES, formatDateTime, isDateTimeText } from "../platform/datetime";
 import { useErrorHandler } from "../shell/errorHandling";
 import { toggleMark, type MarkField } from "./VideoDetailInfoToggle";
 import { useVideoDeps } from "./videoDeps";
@@ -29,9 +29,10 @@ export interface VideoDetailInfoProps {
 export function VideoDetailInfo(props: VideoDetailInfoProps): JSX.Element {
   const deps = useVideoDeps();
   const screenErrorHandler = useErrorHandler();
-  const [copy, setCopy] = createSignal<VideoItem>(VideoItem.copy(props.VideoItem));
-  // A new value from the host (a new row, or the row after the host changed it) replaces the copy.
-  createEffect(on(() => VideoItem.copy(props.VideoItem), (item) => setCopy(item), { defer: true }));
+  // The block's own copy, made from the host's value; a new value from the host (a new
+  // row, or the row after the host changed it) replaces it.
+  const [copy, setCopy] = createSignal<VideoItem>(null as unknown as VideoItem);
+  createComputed(() => setCopy(VideoItem.copy(followed(props.VideoItem))));
 
   const toggle = (field: MarkField) =>
     void toggleMark(field, {
@@ -45,46 +46,82 @@ export function VideoDetailInfo(props: VideoDetailInfoProps): JSX.Element {
   const OnClickLikeIcon = () => toggle("IsLiked");
   const OnClickFavoriteIcon = () => toggle("IsFavorite");
 
-  const value = (text: () => string) => (
-    <span class={"video-info-value" + (props.IsLoading ? " is-loading" : "")}>{props.IsLoading ? "" : text()}</span>
-  );
-
-  return (
+  let views!: HTMLSpanElement;
+  let likes!: HTMLSpanElement;
+  let published!: HTMLSpanElement;
+  let like!: HTMLButtonElement;
+  let favorite!: HTMLButtonElement;
+  const line = (
     <div class="video-detail-info font-size-xs">
       <div class="video-info-line">
-        <span class="video-info-icon" aria-hidden="true" onClick={OnClickLikeIcon}>
-          <Icon name="eye" />
-        </span>
+        <i class="video-info-icon fa fa-eye" aria-hidden="true" onClick={OnClickLikeIcon} />
         <span class="visually-hidden">Views: </span>
-        {value(() => copy().YTViewCount)}
+        <span ref={views} />
         <span class="video-info-separator" aria-hidden="true">
           {INFO_SEPARATOR}
         </span>
-        <button type="button" class="video-info-button video-info-like" aria-label="Like" aria-pressed={copy().IsLiked} onClick={OnClickLikeIcon}>
-          <Icon name="thumbs-o-up" />
-        </button>
+        <button ref={like} type="button" class="video-info-button video-info-like fa fa-thumbs-o-up" aria-label="Like" onClick={OnClickLikeIcon} />
         <span class="visually-hidden">Likes: </span>
-        {value(() => copy().YTLikeCount)}
+        <span ref={likes} />
         <span class="video-info-separator" aria-hidden="true">
           {INFO_SEPARATOR}
         </span>
-        <button
-          type="button"
-          class={"video-info-button video-info-favorite" + (copy().IsFavorite ? " is-favorite" : "")}
-          aria-label="Favourite"
-          aria-pressed={copy().IsFavorite}
-          onClick={OnClickFavoriteIcon}
-        >
-          <Icon name="heart" />
-        </button>
+        <button ref={favorite} type="button" aria-label="Favourite" onClick={OnClickFavoriteIcon} />
       </div>
       <div class="video-info-line">
-        <span class="video-info-icon" aria-hidden="true" onClick={OnClickLikeIcon}>
-          <Icon name="calendar" />
-        </span>
+        <i class="video-info-icon fa fa-calendar" aria-hidden="true" onClick={OnClickLikeIcon} />
         <span class="visually-hidden">Published: </span>
-        {value(() => formatDateTime(copy().YTPublishedDate, PUBLISHED_DATE_PATTERN))}
+        <span ref={published} />
       </div>
     </div>
   );
+
+  // One step draws the whole line: its values change together (a new copy, or the host's
+  // list being fetched), and a list draws many lines.
+  let date: string | undefined;
+  let day = "";
+  createRenderEffect(() => {
+    const item = copy();
+    const loading = !!props.IsLoading;
+    if (item.YTPublishedDate !== date) {
+      date = item.YTPublishedDate;
+      day = publishedDay(date);
+    }
+    showValue(views, loading, item.YTViewCount);
+    showValue(likes, loading, item.YTLikeCount);
+    showValue(published, loading, day);
+    like.setAttribute("aria-pressed", String(item.IsLiked));
+    const heart = "video-info-button video-info-favorite fa fa-heart" + (item.IsFavorite ? " is-favorite" : "");
+    if (favorite.className !== heart) favorite.className = heart;
+    favorite.setAttribute("aria-pressed", String(item.IsFavorite));
+  });
+  return line;
+}
+
+/**
+ * The host's video as a plain record to copy from. A row of a list held in a store is
+ * followed as a whole (listing its keys follows every change of any of its attributes)
+ * instead of attribute by attribute, which a list of rows would pay for many times over.
+ */
+function followed(item: VideoItem): VideoItem {
+  const raw = unwrap(item);
+  if (raw !== item) Reflect.ownKeys(item);
+  return raw;
+}
+
+/**
+ * The publication day as `PUBLISHED_DATE_PATTERN` writes it. A date in its stored form,
+ * as every row carries it, is cut up directly; any other text goes through the pattern.
+ */
+export function publishedDay(value: string): string {
+  if (!isDateTimeText(value)) return formatDateTime(value, PUBLISHED_DATE_PATTERN);
+  return value.slice(8, 10) + " " + ENGLISH_NAMES.monthsShort[Number(value.slice(5, 7)) - 1] + " " + value.slice(0, 4);
+}
+
+/** A value of the line as text, or its loading form (an empty bar) while the host fetches. */
+function showValue(element: HTMLElement, loading: boolean, text: string): void {
+  const cls = loading ? "video-info-value is-loading" : "video-info-value";
+  if (element.className !== cls) element.className = cls;
+  const shown = loading ? "" : text;
+  if (element.textContent !== shown) element.textContent = shown;
 }

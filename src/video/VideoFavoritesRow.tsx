@@ -3,7 +3,8 @@
 // the action that opens the video; a full swipe runs the uncovered action at once.
 
 import { Show, type Accessor, type JSX } from "solid-js";
-import { Columns2, Icon, SwipeAction, SwipeListItem } from "../platform/ui";
+import { SwipeAction, SwipeListItem } from "../platform/ui";
+import "../platform/ui/columns.css";
 import { VideoDetailInfo } from "./VideoDetailInfo";
 import { VideoPicture } from "./VideoPicture";
 import { infoVideoItem, type ListRow } from "./VideoFavoritesLogic";
@@ -44,12 +45,12 @@ export function VideoFavoritesRow(props: VideoFavoritesRowProps): JSX.Element {
       }
       leftActions={
         <SwipeAction label={props.removeLabel} class="background-blue-QUENLOR video-list-remove" onClick={() => props.OnRemove()}>
-          <Icon name="trash-o" size={2} class="color-white" />
+          <i class="fa fa-trash-o fa-2x color-white" aria-hidden="true" />
         </SwipeAction>
       }
       rightActions={
         <SwipeAction label={"Play " + video().Title} class="background-blue-QUENLOR video-list-open" onClick={() => open()}>
-          <Icon name="video-camera" size={2} class="color-white" />
+          <i class="fa fa-video-camera fa-2x color-white" aria-hidden="true" />
         </SwipeAction>
       }
       onFullSwipeLeft={() => open()}
@@ -59,10 +60,8 @@ export function VideoFavoritesRow(props: VideoFavoritesRowProps): JSX.Element {
         <Show when={props.note}>
           <span class="visually-hidden">{props.note}</span>
         </Show>
-        <Columns2
-          gutter="gutter-none"
-          class="video-list-columns"
-          column1={
+        <div class="columns columns2 gutter-none columns-50-50 video-list-columns">
+          <div class="columns-item">
             <VideoPicture
               url={video().YTURLThumbnailPicture}
               pictureClass="video-list-picture img-rounded"
@@ -75,21 +74,19 @@ export function VideoFavoritesRow(props: VideoFavoritesRowProps): JSX.Element {
                 </a>
               )}
             />
-          }
-          column2={
-            <div class="video-list-text">
-              <a class="video-list-title color-blue-QUENLOR text-bold" href={props.detailUrl} onClick={open}>
-                {video().Title}
-              </a>
-              <VideoDetailInfo
-                VideoItem={infoVideoItem(props.row)}
-                IsLoading={props.IsLoading}
-                VideoLikedOrFavorite={props.VideoLikedOrFavorite}
-                onError={props.onError}
-              />
-            </div>
-          }
-        />
+          </div>
+          <div class="columns-item video-list-text">
+            <a class="video-list-title color-blue-QUENLOR text-bold" href={props.detailUrl} onClick={open}>
+              {video().Title}
+            </a>
+            <VideoDetailInfo
+              VideoItem={infoVideoItem(props.row)}
+              IsLoading={props.IsLoading}
+              VideoLikedOrFavorite={props.VideoLikedOrFavorite}
+              onError={props.onError}
+            />
+          </div>
+        </div>
       </div>
     </SwipeListItem>
   );

@@ -4,7 +4,7 @@
 
 import type { JSX } from "solid-js";
 import type { VideoItem } from "../model";
-import { Icon, SwipeAction, SwipeListItem } from "../platform/ui";
+import { SwipeAction, SwipeListItem } from "../platform/ui";
 import { VideoDetailInfo } from "./VideoDetailInfo";
 import { VideoPicture } from "./VideoPicture";
 
@@ -27,7 +27,7 @@ export function VideoHomeRow(props: VideoHomeRowProps): JSX.Element {
       class="margin-y-base video-row"
       rightActions={
         <SwipeAction label={"Play " + props.video.Title} class="background-blue-QUENLOR" onClick={() => open()}>
-          <Icon name="video-camera" size={2} class="color-white" />
+          <i class="fa fa-video-camera fa-2x color-white" aria-hidden="true" />
         </SwipeAction>
       }
       onFullSwipeLeft={() => open()}

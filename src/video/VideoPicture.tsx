@@ -1,7 +1,7 @@
 // The picture of a video in a list row: its thumbnail, with the no-image picture when the
 // address fails, and the firm's logo when the video has no thumbnail at all.
 
-import { Show, type JSX } from "solid-js";
+import { createMemo, type JSX } from "solid-js";
 import { Image } from "../platform/ui";
 import { imageUrl } from "../shell/images";
 
@@ -17,6 +17,7 @@ export interface VideoPictureProps {
 }
 
 export function VideoPicture(props: VideoPictureProps): JSX.Element {
+  const hasPicture = createMemo(() => props.url !== "");
   const picture = () => (
     <Image
       class={props.pictureClass}
@@ -27,12 +28,7 @@ export function VideoPicture(props: VideoPictureProps): JSX.Element {
       onClick={props.onClick}
     />
   );
-  return (
-    <Show
-      when={props.url !== ""}
-      fallback={<img class={props.logoClass} src={imageUrl("Video_Mobile.quenlorlogo.svg")} alt="" height={props.logoHeight} />}
-    >
-      {props.wrap ? props.wrap(picture()) : picture()}
-    </Show>
-  );
+  const logo = () => <img class={props.logoClass} src={imageUrl("Video_Mobile.quenlorlogo.svg")} alt="" height={props.logoHeight} />;
+  // Drawn where the host places it, again only when the video gains or loses its thumbnail.
+  return (() => (hasPicture() ? (props.wrap ? props.wrap(picture()) : picture()) : logo())) as unknown as JSX.Element;
 }

@@ -7,7 +7,8 @@
 
 import type { JSX } from "solid-js";
 import type { VideoItem } from "../model";
-import { Columns2, Icon, SwipeAction, SwipeListItem } from "../platform/ui";
+import { SwipeAction, SwipeListItem } from "../platform/ui";
+import "../platform/ui/columns.css";
 import { VideoDetailInfo } from "./VideoDetailInfo";
 import { VideoPicture } from "./VideoPicture";
 
@@ -32,15 +33,13 @@ export function VideoSearchRow(props: VideoSearchRowProps): JSX.Element {
       class="video-search-row"
       rightActions={
         <SwipeAction label={"Play " + props.video.Title} class="background-blue-QUENLOR" onClick={() => open()}>
-          <Icon name="video-camera" class="color-white" />
+          <i class="fa fa-video-camera color-white" aria-hidden="true" />
         </SwipeAction>
       }
       onFullSwipeLeft={() => open()}
     >
-      <Columns2
-        gutter="gutter-none"
-        class="video-search-row-columns"
-        column1={
+      <div class="columns columns2 gutter-none columns-50-50 video-search-row-columns">
+        <div class="columns-item">
           <VideoPicture
             url={props.video.YTURLThumbnailPicture}
             pictureClass="video-search-picture"
@@ -49,21 +48,19 @@ export function VideoSearchRow(props: VideoSearchRowProps): JSX.Element {
             style={{ height: props.isTablet ? "160px" : "90px" }}
             onClick={open}
           />
-        }
-        column2={
-          <div class="video-search-row-text">
-            <a class="video-search-title color-blue-QUENLOR text-bold" href={props.detailUrl} onClick={open}>
-              {props.video.Title}
-            </a>
-            <VideoDetailInfo
-              VideoItem={props.video}
-              IsLoading={!props.isFetched}
-              VideoLikedOrFavorite={props.VideoLikedOrFavorite}
-              onError={props.onError}
-            />
-          </div>
-        }
-      />
+        </div>
+        <div class="columns-item video-search-row-text">
+          <a class="video-search-title color-blue-QUENLOR text-bold" href={props.detailUrl} onClick={open}>
+            {props.video.Title}
+          </a>
+          <VideoDetailInfo
+            VideoItem={props.video}
+            IsLoading={!props.isFetched}
+            VideoLikedOrFavorite={props.VideoLikedOrFavorite}
+            onError={props.onError}
+          />
+        </div>
+      </div>
     </SwipeListItem>
   );
 }

@@ -4,8 +4,8 @@
 // default; a line feed in the text (from the file or the literal) starts a new
 // line. Texts are rendered as text nodes, never as markup.
 
-import { createContext, Index, useContext, type JSX, type ParentProps } from "solid-js";
-import { markComponentOwned } from "./domTexts.ts";
+import { createContext, createRenderEffect, useContext, type JSX, type ParentProps } from "solid-js";
+import { markComponentOwned, showLines } from "./domTexts.ts";
 import type { TranslationService } from "./translationService.ts";
 
 const TranslationContext = createContext<TranslationService>();
@@ -37,17 +37,16 @@ function literalOf(children: TransProps["children"]): string {
 
 export function Trans(props: TransProps): JSX.Element {
   const service = useTranslation();
-  const lines = () => service.t(props.key, literalOf(props.children)).split("\n");
-  return (
-    <span ref={markComponentOwned} data-trans={props.key} class={props.class} id={props.id}>
-      <Index each={lines()}>
-        {(line, index) => (
-          <>
-            {index > 0 ? <br /> : null}
-            {line()}
-          </>
-        )}
-      </Index>
-    </span>
-  );
+  const span = (<span ref={markComponentOwned} data-trans={props.key} class={props.class} id={props.id} />) as HTMLSpanElement;
+  // One step draws the text as the locale, the key or the literal changes; a text of one
+  // line (nearly all) is the span's only text node.
+  let shown: string | undefined;
+  createRenderEffect(() => {
+    const text = service.t(props.key, literalOf(props.children));
+    if (text === shown) return;
+    shown = text;
+    if (text.includes("\n")) showLines(span, text);
+    else span.textContent = text;
+  });
+  return span;
 }

@@ -1,4 +1,4 @@
-import { createEffect, createSignal, on, type JSX } from "solid-js";
+import { createSignal, type JSX } from "solid-js";
 
 export interface ImageProps {
   /** The picture's address; empty shows the default picture. */
@@ -18,10 +18,9 @@ export interface ImageProps {
 
 /** An image that falls back to a default picture when its own is missing or fails to load. */
 export function Image(props: ImageProps): JSX.Element {
-  const [failed, setFailed] = createSignal(false);
-  // A new address gets a new chance to load.
-  createEffect(on(() => props.src, () => setFailed(false), { defer: true }));
-  const shown = () => (props.src && !failed() ? props.src : props.defaultSrc ?? "");
+  // The address that failed to load; any other address gets its chance.
+  const [failed, setFailed] = createSignal<string>();
+  const shown = () => (props.src && props.src !== failed() ? props.src : props.defaultSrc ?? "");
   return (
     <img
       src={shown()}
@@ -35,7 +34,7 @@ export function Image(props: ImageProps): JSX.Element {
       onClick={props.onClick}
       onError={() => {
         // Once the default itself fails there is nothing further to try.
-        if (props.src && !failed()) setFailed(true);
+        if (props.src && props.src !== failed()) setFailed(props.src);
       }}
     />
   );

@@ -1,4 +1,4 @@
-import { createSignal, onCleanup, onMount, Show, useContext, type JSX } from "solid-js";
+import { createSignal, onCleanup, useContext, type JSX } from "solid-js";
 import { attachSwipeHandling, registerSwipeRow, SwipeScope, type Side } from "./swipe";
 
 export interface SwipeListItemProps {
@@ -24,29 +24,21 @@ export interface SwipeListItemProps {
  * The row itself listens to nothing: the list it stands in (`ListView`) handles the
  * pointer, focus and key events of all its rows, and a finger's drag moves the row's
  * content directly. Outside a list the row handles its own events the same way.
+ *
+ * A row is built once for its content and its sides: which sides have actions is read
+ * when the row is made, and each side's actions are made once. Only the row's class
+ * (its own classes and the uncovered side) and style follow changes.
  */
 export function SwipeListItem(props: SwipeListItemProps): JSX.Element {
-  let row!: HTMLDivElement;
   let content!: HTMLDivElement;
   const [open, setOpen] = createSignal<Side>("none");
   const inList = useContext(SwipeScope);
+  const children = props.children;
+  const left = props.leftActions;
+  const right = props.rightActions;
 
-  onMount(() => {
-    onCleanup(
-      registerSwipeRow(row, {
-        content,
-        hasSide: (side) => (side === "left" ? !!props.leftActions : !!props.rightActions),
-        open,
-        setOpen,
-        fullSwipe: (side) => (side === "left" ? props.onFullSwipeLeft?.() : props.onFullSwipeRight?.()),
-      }),
-    );
-    if (!inList) onCleanup(attachSwipeHandling(row));
-  });
-
-  return (
+  const row = (
     <div
-      ref={row}
       class={
         "swipe-list-item list-item" +
         (open() !== "none" ? " swipe-open-" + open() : "") +
@@ -56,36 +48,43 @@ export function SwipeListItem(props: SwipeListItemProps): JSX.Element {
       role="listitem"
     >
       <div ref={content} class="swipe-content">
-        {props.children}
+        {children}
       </div>
-      <Show when={props.leftActions}>
-        <div class="swipe-actions swipe-actions-left">{props.leftActions}</div>
-      </Show>
-      <Show when={props.rightActions}>
-        <div class="swipe-actions swipe-actions-right">{props.rightActions}</div>
-      </Show>
+      {left && <div class="swipe-actions swipe-actions-left">{left}</div>}
+      {right && <div class="swipe-actions swipe-actions-right">{right}</div>}
     </div>
+  ) as HTMLDivElement;
+  // The row is known to its list (or handles its own events) from the start: nothing of
+  // this waits for the row to be placed in the page.
+  onCleanup(
+    registerSwipeRow(row, {
+      content,
+      hasSide: (side) => (side === "left" ? !!left : !!right),
+      open,
+      setOpen,
+      fullSwipe: (side) => (side === "left" ? props.onFullSwipeLeft?.() : props.onFullSwipeRight?.()),
+    }),
   );
+  if (!inList) onCleanup(attachSwipeHandling(row));
+  return row;
 }
 
 export interface SwipeActionProps {
   /** Accessible name of the action (its look is usually an icon only). */
   label: string;
   onClick: () => void;
+  /** Further classes, fixed for the action's life. */
   class?: string;
   children?: JSX.Element;
 }
 
-/** One action button for a side of a `SwipeListItem`. */
+/** One action button for a side of a `SwipeListItem`; only its label follows changes. */
 export function SwipeAction(props: SwipeActionProps): JSX.Element {
+  const cls = props.class ? "swipe-action " + props.class : "swipe-action";
+  const children = props.children;
   return (
-    <button
-      type="button"
-      class={"swipe-action" + (props.class ? " " + props.class : "")}
-      aria-label={props.label}
-      onClick={() => props.onClick()}
-    >
-      {props.children}
+    <button type="button" class={cls} aria-label={props.label} onClick={() => props.onClick()}>
+      {children}
     </button>
   );
 }

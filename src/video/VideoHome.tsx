@@ -139,7 +139,7 @@ export function VideoHome(_props: ScreenProps): JSX.Element {
                 </div>
                 <Switch>
                   <Match when={videos.length > 0}>
-                    <ListView class="video-home-list" aria-label="Latest videos" rowHeight={280} short>
+                    <ListView class="video-home-list" aria-label="Latest videos" rowHeight={280}>
                       <For each={videos}>
                         {(video) => (
                           <ListViewRow>

@@ -53,6 +53,11 @@ function visiblePicturesLoaded(): boolean {
 }
 
 /** Holds the home list's answer back until `release` is called. */
+/** The rows' titles as the list holds them (rows away from the viewport are not laid out, so their text is read from the document). */
+async function rowTitles(page: Page): Promise<string[]> {
+  return (await page.locator(".video-row-title").allTextContents()).map((t) => t.trim());
+}
+
 async function holdHomeList(page: Page): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((ok) => (release = ok));
@@ -99,7 +104,7 @@ describe("home screen", () => {
 
     const expected = await serverHomeList(page);
     expect(expected.length).toBeGreaterThan(1);
-    expect(await page.locator(".video-row-title").allInnerTexts()).toEqual(expected.map((v) => v.Title));
+    expect(await rowTitles(page)).toEqual(expected.map((v) => v.Title));
     const rows = page.locator(".video-row");
     for (let i = 0; i < expected.length; i++) {
       const row = rows.nth(i);
@@ -130,11 +135,11 @@ describe("home screen", () => {
     expect(await clientVariable<string>(page, "Locale")).not.toBe("");
     expect((await clientVariable<number>(page, "LanguageId")) ?? 0).toBe(0);
     const expected = await serverHomeList(page);
-    expect(await page.locator(".video-row-title").allInnerTexts()).toEqual(expected.map((v) => v.Title));
+    expect(await rowTitles(page)).toEqual(expected.map((v) => v.Title));
     // Once the synchronisation has run, the language is chosen; the list stays as it is.
     release();
     await waitForLanguageId(page);
-    expect(await page.locator(".video-row-title").allInnerTexts()).toEqual(expected.map((v) => v.Title));
+    expect(await rowTitles(page)).toEqual(expected.map((v) => v.Title));
   });
 
   it("shows the default picture in place of a thumbnail that cannot be loaded", async () => {
@@ -165,7 +170,7 @@ describe("home screen", () => {
     expect(await page.locator(".app-menu-links a").allTextContents()).toEqual(["Videos", "Preferences"]);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe("nl");
     const expected = await serverHomeList(page);
-    expect(await page.locator(".video-row-title").allInnerTexts()).toEqual(expected.map((v) => v.Title));
+    expect(await rowTitles(page)).toEqual(expected.map((v) => v.Title));
   });
 
   it("opens the detail screen from a row's title with the video's parameters", async () => {

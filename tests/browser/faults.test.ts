@@ -318,6 +318,9 @@ async function runCase(target: Target, fault: Fault, expect: ExpectStatic): Prom
       await expect.poll(() => clientVariable(page, "LanguageId"), { timeout: 20_000 }).toBeGreaterThan(0);
       await page.goto(home);
       await page.locator(".video-row").first().waitFor({ timeout: 20_000 });
+      // In a browser the installed app (registered once the first start is over) serves its own
+      // code from here on, so what fails below is the data call alone.
+      if (!target.shell) await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
       // A favourite uploaded before the fault: it must still be on the server afterwards.
       const before = page.waitForResponse((r) => r.url().endsWith(UPLOAD));
       favourites.push(await favourite(page, 0));

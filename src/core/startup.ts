@@ -13,6 +13,7 @@ import { useManifest, staticEntities, type Manifest } from "../model/staticEntit
 import type { AppManifest } from "../platform/app/manifest.ts";
 import { versionedUrl } from "../platform/app/manifest.ts";
 import { platformSettings } from "../platform/app/settings.ts";
+import { registerServiceWorker } from "../platform/app/serviceWorker.ts";
 import { trace } from "../platform/log.ts";
 import { createDeviceInformationService } from "../platform/nativeShell/deviceInformation.ts";
 import { createPreferredLanguageService } from "../platform/nativeShell/preferredLanguage.ts";
@@ -156,6 +157,7 @@ export function prepareApplication(manifest: AppManifest): Promise<void> {
     // for its list again once the sequence has set the locale, so it runs at once.
     if (run.ctx.clientVariables.get("LanguageId") !== 0) {
       await run.callsSettled(FIRST_CALLS_WAIT_MS);
+      registerServiceWorker();
       firstScreenDone?.();
       void run.openStore();
       return (await sequence).OnApplicationReady(run.ctx);
@@ -166,6 +168,8 @@ export function prepareApplication(manifest: AppManifest): Promise<void> {
     await OnApplicationReady(run.ctx, {
       beforeSynchronisation: async () => {
         await run.callsSettled(FIRST_CALLS_WAIT_MS);
+        // The installable app's files are cached from here on, beside the synchronisation.
+        registerServiceWorker();
         void run.openStore();
       },
     });

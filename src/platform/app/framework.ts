@@ -70,7 +70,7 @@ export function registerApplicationReady(action: ReadyAction): void {
   readyAction = action;
 }
 
-/** Runs the application-ready action once per page load; the service worker is registered after it. */
+/** Runs the application-ready action once per page load; the service worker is registered after it at the latest. */
 export async function runApplicationReady(): Promise<void> {
   if (readyRan || !readyAction) return;
   readyRan = true;

@@ -65,8 +65,8 @@ export interface RunContext {
  * Otherwise (and inside the native shell, whatever serves its files) it loads beside the
  * first screen.
  */
-export function startupCodeAfterFirstScreen(languageId: number, host: { navigator: Navigator } = window): boolean {
-  return languageId !== 0 && Boolean(host.navigator.serviceWorker?.controller);
+function startupCodeAfterFirstScreen(laterStart: boolean): boolean {
+  return laterStart && Boolean(navigator.serviceWorker?.controller);
 }
 
 export function createRunContext(codeAfterFirstScreen = false, clientVariables = openClientVariables()): RunContext {
@@ -138,7 +138,10 @@ export function prepareApplication(manifest: AppManifest): Promise<void> {
   // The static-entity ids are read from the manifest the framework has loaded.
   useManifest(manifest as unknown as Manifest);
   const clientVariables = openClientVariables();
-  const codeLater = startupCodeAfterFirstScreen(clientVariables.get("LanguageId"));
+  // Once a language id is known (every start after the first), no screen waits for
+  // anything of the start-up sequence.
+  const laterStart = clientVariables.get("LanguageId") !== 0;
+  const codeLater = startupCodeAfterFirstScreen(laterStart);
   const run = createRunContext(codeLater, clientVariables);
   setAppContext(run.ctx);
   // The module actions' and the start-up sequence's code load beside the first screen's,
@@ -150,29 +153,24 @@ export function prepareApplication(manifest: AppManifest): Promise<void> {
   actionsOffered.catch(() => undefined);
   const sequence = codeMayLoad.then(() => import("./onApplicationReady.ts"));
   sequence.catch(() => undefined);
+  /** Once the first screen's answers are drawn: the installable app's files are cached, the start-up's code loads, the store opens. */
+  const afterFirstScreen = async () => {
+    await run.callsSettled(FIRST_CALLS_WAIT_MS);
+    registerServiceWorker();
+    firstScreenDone?.();
+    void run.openStore();
+  };
   controller.registerApplicationReady(async () => {
-    // Once a language id is known (every start after the first), no screen waits for
-    // anything of the start-up sequence: the first screen's data then go first, and the
-    // store opens and the sequence runs after them. On a first start the home screen asks
-    // for its list again once the sequence has set the locale, so it runs at once.
-    if (run.ctx.clientVariables.get("LanguageId") !== 0) {
-      await run.callsSettled(FIRST_CALLS_WAIT_MS);
-      registerServiceWorker();
-      firstScreenDone?.();
-      void run.openStore();
+    // On a later start the first screen's data go first, and the store opens and the
+    // sequence runs after them. On a first start the home screen asks for its list again
+    // once the sequence has set the locale, so the sequence runs at once and waits for
+    // that answer to be drawn just before its synchronisation.
+    if (laterStart) {
+      await afterFirstScreen();
       return (await sequence).OnApplicationReady(run.ctx);
     }
     const { OnApplicationReady } = await sequence;
-    // On a first start the home screen asks for its list once the locale is set: that
-    // answer is drawn before the store is made and the synchronisation begins.
-    await OnApplicationReady(run.ctx, {
-      beforeSynchronisation: async () => {
-        await run.callsSettled(FIRST_CALLS_WAIT_MS);
-        // The installable app's files are cached from here on, beside the synchronisation.
-        registerServiceWorker();
-        void run.openStore();
-      },
-    });
+    await OnApplicationReady(run.ctx, { beforeSynchronisation: afterFirstScreen });
   });
   return Promise.all([run.storeReady, actionsOffered]).then(() => undefined);
 }

@@ -6,8 +6,9 @@ import type { VideoItem } from "../model";
 import { videoItemCount, videoItemPublishedDate } from "../model";
 import type { ScreenParams } from "../platform/app/navigation";
 import { detailMarkParams } from "./detailMarkParams";
+import { HOME_ACTIVE_BOTTOM_BAR_ITEM } from "./VideoHomeService";
 
-export const HOME_ACTIVE_BOTTOM_BAR_ITEM = 0;
+export { HOME_ACTIVE_BOTTOM_BAR_ITEM };
 
 /** `OnClickGoToVideoDetail`: the detail screen's parameters for a row, in their order. */
 export function videoDetailParams(row: VideoItem, ActiveBottomBarItem = HOME_ACTIVE_BOTTOM_BAR_ITEM): ScreenParams {

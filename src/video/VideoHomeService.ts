@@ -18,5 +18,8 @@ export const VideoHomeGetVideoItems = defineService({
   outputs: [["VideoItemList", listWireType(VideoItemList)]],
 });
 
+/** The bottom-bar item of the home screen. */
+export const HOME_ACTIVE_BOTTOM_BAR_ITEM = 0;
+
 /** What the home screen asks for when it opens: its three screen variables at their start values. */
-export const VideoHomeOpeningInputs = { MaxRecords: 10, ActiveBottomBarItem: 0, YTorCMS: 0 } as const;
+export const VideoHomeOpeningInputs = { MaxRecords: 10, ActiveBottomBarItem: HOME_ACTIVE_BOTTOM_BAR_ITEM, YTorCMS: 0 } as const;

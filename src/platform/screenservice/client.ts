@@ -129,7 +129,11 @@ export function createScreenServiceClient(options: ScreenServiceClientOptions): 
     const body = buildBody(def, inputs);
     const abort = new AbortController();
     const received = receive(doFetch(new URL(def.path, baseUrl), requestInit(body, abort.signal)));
-    sentAhead.get(def.path)?.abort.abort();
+    const replaced = sentAhead.get(def.path);
+    if (replaced) {
+      clearTimeout(replaced.expiry);
+      replaced.abort.abort();
+    }
     const ahead: CallSentAhead = {
       body,
       received,

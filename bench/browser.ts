@@ -16,6 +16,7 @@ import solid from "vite-plugin-solid";
 import { precompress } from "../scripts/precompress.ts";
 import { startServer, type RunningServer } from "../server/main.ts";
 import { findChromium } from "../tests/browser/chromium.ts";
+import { MODULE_NAME } from "../src/core/clientVariables.ts";
 import { VideoHomeGetVideoItems } from "../src/video/VideoHomeService.ts";
 import { prepareContext, startPage, VIEWPORT, type Network, type StartFigures } from "./browserPage.ts";
 import type { BrowserLine } from "./run.ts";
@@ -93,8 +94,20 @@ async function startTwice(browser: Browser, url: string, variant: Variant, netwo
   try {
     await prepareContext(context, rowCount);
     const first = await startPage(context, url, network);
-    // A later start of the application is one with its service worker in charge.
-    if (variant === "app") await first.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // A later start of the application follows a first run that has ended its start-up (the
+    // synchronisation stores the language id) and installed its service worker; a page closed
+    // before that leaves the next start to run the first start's sequence once more.
+    if (variant === "app") {
+      await first.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await first.page.waitForFunction(
+        (key) => {
+          const stored = localStorage.getItem(key);
+          return stored !== null && Number((JSON.parse(stored) as { value: unknown }).value) !== 0;
+        },
+        `${MODULE_NAME}.LanguageId`,
+        { timeout: 30_000, polling: 50 },
+      );
+    }
     await first.page.close();
     const later = await startPage(context, url, network);
     await later.page.close();

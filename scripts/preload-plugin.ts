@@ -2,7 +2,7 @@
 // of one dependent step after the other (start script, then the start-up code, then the
 // application manifest, then the screen code and its style sheets, then the icon font):
 // the chunks as module preloads (fetched and compiled, run only when the start script
-// imports them, in its own order), the style sheets and the icon font as preloads, and
+// imports them, in its own order), the style sheets linked, the icon font as a preload, and
 // the application manifest and the translation file as fetches the start-up then takes over
 // (each at the very address it asks for).
 
@@ -58,7 +58,9 @@ export function preloadPlugin(opts: { base: string; root: string; preloadUrls: (
           tags.push(link({ rel: "preload", href: url, as: "fetch", crossorigin: "anonymous", ...(i > 0 ? { fetchpriority: "low" } : {}) })),
         );
         for (const f of first.scripts) if (!own.has(f)) tags.push(link({ rel: "modulepreload", crossorigin: true, href: opts.base + f }));
-        for (const f of first.styles) tags.push(link({ rel: "preload", as: "style", crossorigin: true, href: opts.base + f }));
+        // The style sheets are linked outright: read while the code loads, in place by the time
+        // the screens' code asks for them (which then waits for nothing).
+        for (const f of first.styles) tags.push(link({ rel: "stylesheet", crossorigin: true, href: opts.base + f }));
         if (font) tags.push(link({ rel: "preload", as: "font", type: "font/woff2", crossorigin: true, href: opts.base + font }));
         return tags;
       },

@@ -16,7 +16,7 @@ const nextTurn = () => new Promise((r) => setTimeout(r, 0));
 afterEach(cleanup);
 
 describe("page frames", () => {
-  it("Layout: the defaults' class list, the slots in page order, the sync-events container", () => {
+  it("Layout: the defaults' class list, the slots in page order, the sync-events container", async () => {
     const view = render(() => (
       <Layout
         navigation={<i id="navigation" />}
@@ -30,6 +30,8 @@ describe("page frames", () => {
     ));
     const frame = view.container.firstElementChild!;
     expect(frame.getAttribute("class")).toBe("layout layout-side layout-native aside-overlay");
+    // The side menu's content follows the first painted frame.
+    await vi.waitFor(() => expect(view.container.querySelector("#navigation")).not.toBeNull());
     expect([...view.container.querySelectorAll("i[id]")].map((e) => e.id)).toEqual([
       "navigation",
       "headerLeft",

@@ -1,6 +1,6 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup, fireEvent, render, screen } from "@solidjs/testing-library";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { addActive, BottomBarItem } from "../containers";
 import { MenuButton } from "../menu/MenuButton";
 import { MenuOverlay } from "../menu/MenuOverlay";
@@ -87,8 +87,22 @@ describe("side menu", () => {
     expect(container.querySelector(".layout")).not.toHaveClass("menu-visible");
   });
 
-  it("marks one menu item active and clears the others; -1 marks none", () => {
+  it("draws the menu's content after the first painted frame, or at once when it opens", async () => {
+    const later = renderFrame();
+    const links = () => later.container.querySelectorAll(".app-menu-links > a").length;
+    expect(links()).toBe(0);
+    await vi.waitFor(() => expect(links()).toBe(2));
+    later.unmount();
+    const opened = renderFrame();
+    expect(opened.container.querySelectorAll(".app-menu-links > a")).toHaveLength(0);
+    fireEvent.click(opened.container.querySelector(".menu-icon")!);
+    expect(isSideMenuOpen()).toBe(true);
+    expect(opened.container.querySelectorAll(".app-menu-links > a")).toHaveLength(2);
+  });
+
+  it("marks one menu item active and clears the others; -1 marks none", async () => {
     const { container } = renderFrame();
+    await vi.waitFor(() => expect(container.querySelector(".app-menu-links")).not.toBeNull());
     const links = container.querySelectorAll(".app-menu-links > a");
     setActiveMenuItem(container, 1);
     expect(links[1]).toHaveClass("active");

@@ -51,6 +51,20 @@ export function LayoutFrame(props: LayoutFrameProps): JSX.Element {
     () => isSideMenuOpen() && !menuAlwaysShown() && !(props.menuBehavior === "aside-expandable" && tablet()),
   );
 
+  // The side menu shows nothing until it opens: its content is drawn once the page has
+  // painted its first frame with this one (at once when the menu opens or is shown
+  // permanently), so a screen's first paint carries only what it shows. Once drawn, it stays.
+  const [painted, setPainted] = createSignal(typeof requestAnimationFrame !== "function");
+  if (!painted()) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPainted(true), 0)));
+    onCleanup(() => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    });
+  }
+  const menuDrawn = createMemo<boolean>((drawn) => drawn || painted() || isSideMenuOpen() || menuAlwaysShown(), false);
+
   // Set as an attribute (not the element property), so it shows in the markup
   // everywhere and the style sheet can key on it.
   let aside!: HTMLElement;
@@ -114,7 +128,7 @@ export function LayoutFrame(props: LayoutFrameProps): JSX.Element {
         id={SIDE_MENU_ID}
         aria-label={props.navigationLabel ?? "Side menu"}
       >
-        {props.navigation}
+        <Show when={menuDrawn()}>{props.navigation}</Show>
       </aside>
       <div ref={main} class="main">
         <Show when={props.hideHeaderOnScroll}>

@@ -28,18 +28,24 @@ async function start(): Promise<void> {
   // for that); a store or module actions that cannot be loaded or opened still end the
   // start in the framework's error handling.
   let storeReady: Promise<void> = Promise.resolve();
+  let sequenceCode: Promise<void> = Promise.resolve();
   const result = await initializeApp(appDefinition, initFormats, {
     manifestUrl: MODULE_BASE + "moduleservices/moduleinfo",
     prepare: async (manifest) => {
       loading.stepDone();
-      storeReady = prepareApplication(manifest);
+      const prepared = prepareApplication(manifest);
+      storeReady = prepared.ready;
       storeReady.catch(() => undefined);
+      sequenceCode = prepared.sequenceCode;
       sendHomeListAhead();
       loading.stepDone();
     },
   });
   if (!result.success) return loading.cancel();
   const { mountApplication } = await import("./app");
+  // On a first start the sequence's first server call (the device's id) then goes out as
+  // the screens mount, and is answered while the first screen is drawn.
+  await sequenceCode;
   loading.stepDone();
   // Taps act at once: no double-tap zoom delay on the page.
   document.body.style.touchAction = "manipulation";

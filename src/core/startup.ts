@@ -44,6 +44,11 @@ function runStoreKind(): StoreKind {
   );
 }
 
+const nothing = (): void => undefined;
+
+/** How long a first start's screens wait at most for the start-up sequence's code. */
+export const SEQUENCE_CODE_WAIT_MS = 1000;
+
 /** How long the start-up's own work waits at most for the first screen's server calls. */
 export const FIRST_CALLS_WAIT_MS = 2000;
 
@@ -56,6 +61,8 @@ export interface RunContext {
   storeReady: Promise<void>;
   /** Resolves once the server calls in flight have been answered and handled (at most after `maxWaitMs`). */
   callsSettled(maxWaitMs: number): Promise<void>;
+  /** Settles once the code of the server actions is loaded, when the device still needs its id (else at once). */
+  deviceIdCode: Promise<void>;
 }
 
 /**
@@ -109,7 +116,8 @@ export function createRunContext(codeAfterFirstScreen = false, clientVariables =
   let serverActions: Promise<ModuleServerActions> | undefined;
   const loadServerActions = () => (serverActions ??= import("./serverActions.ts").then((m) => m.createModuleServerActions(screenServices)));
   // A device without its id asks the server for one right after the first screen.
-  if (clientVariables.get("EncryptedDeviceUuId") === "") loadServerActions().catch(() => undefined);
+  const deviceIdCode =
+    clientVariables.get("EncryptedDeviceUuId") === "" ? loadServerActions().then(nothing, nothing) : Promise.resolve();
   const languageResources = createLanguageResources();
   const ctx = createAppContext({
     store,
@@ -126,15 +134,27 @@ export function createRunContext(codeAfterFirstScreen = false, clientVariables =
     staticEntities,
     versionedUrl,
   });
-  return { ctx, openStore, storeReady: opened.then(() => undefined), callsSettled: (ms) => calls.settled(ms) };
+  return { ctx, openStore, storeReady: opened.then(() => undefined), callsSettled: (ms) => calls.settled(ms), deviceIdCode };
 }
 
-/**
- * Makes the run's context and registers the application-ready action. Answers when the
- * local store is ready and the module actions are offered: the caller shows the screens
- * meanwhile and hands a failure of either to the framework's error handling.
- */
-export function prepareApplication(manifest: AppManifest): Promise<void> {
+/** What the start script waits for of the run's preparation. */
+export interface PreparedApplication {
+  /**
+   * Settles when the local store is ready and the module actions are offered: the caller
+   * shows the screens meanwhile and hands a failure of either to the framework's error handling.
+   */
+  ready: Promise<void>;
+  /**
+   * On a first start, settles once the start-up sequence's code and that of its first server
+   * call are loaded (whether or not they could be; after `SEQUENCE_CODE_WAIT_MS` at the
+   * latest): mounted after it, the first screen is drawn while that call is answered. At
+   * once on a later start. Never rejects.
+   */
+  sequenceCode: Promise<void>;
+}
+
+/** Makes the run's context and registers the application-ready action. */
+export function prepareApplication(manifest: AppManifest): PreparedApplication {
   // The static-entity ids are read from the manifest the framework has loaded.
   useManifest(manifest as unknown as Manifest);
   const clientVariables = openClientVariables();
@@ -172,5 +192,13 @@ export function prepareApplication(manifest: AppManifest): Promise<void> {
     const { OnApplicationReady } = await sequence;
     await OnApplicationReady(run.ctx, { beforeSynchronisation: afterFirstScreen });
   });
-  return Promise.all([run.storeReady, actionsOffered]).then(() => undefined);
+  return {
+    ready: Promise.all([run.storeReady, actionsOffered]).then(nothing),
+    sequenceCode: laterStart
+      ? Promise.resolve()
+      : Promise.race([
+          Promise.all([sequence, run.deviceIdCode]).then(nothing, nothing),
+          new Promise<void>((resolve) => setTimeout(resolve, SEQUENCE_CODE_WAIT_MS)),
+        ]),
+  };
 }

@@ -142,6 +142,23 @@ describe("home screen", () => {
     expect(await rowTitles(page)).toEqual(expected.map((v) => v.Title));
   });
 
+  it("on a first run whose start-up code is slow to come still shows the home screen, and the rows once that code runs", async () => {
+    const page = await openPage();
+    // The first start waits a moment for the start-up sequence's code, never for good.
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    await page.route("**/assets/onApplicationReady-*.js", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(appUrl("/Video_Mobile/"));
+    await page.locator(".bottom-bar").waitFor({ timeout: 10_000 });
+    expect((await clientVariable<string>(page, "Locale")) ?? "").toBe("");
+    release();
+    await page.locator(".video-row").first().waitFor({ timeout: 20_000 });
+    expect(await rowTitles(page)).toEqual((await serverHomeList(page)).map((v) => v.Title));
+  });
+
   it("shows the default picture in place of a thumbnail that cannot be loaded", async () => {
     const page = await openPage();
     await page.goto(appUrl("/Video_Mobile/"));

@@ -5,6 +5,16 @@ import { PullToRefresh } from "../PullToRefresh";
 import { createIsTablet } from "../tablet";
 import { layoutClassList } from "./classList";
 
+/** Runs `fn` when the page is idle (within a second at the latest); answers its cancel. */
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(fn, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(fn, 0);
+  return () => clearTimeout(timer);
+}
+
 export const SKIP_LINK_TEXT = "Skip to Content (Press Enter)";
 export const MAIN_CONTENT_ID = "main-content";
 
@@ -52,15 +62,16 @@ export function LayoutFrame(props: LayoutFrameProps): JSX.Element {
   );
 
   // The side menu shows nothing until it opens: its content is drawn once the page has
-  // painted its first frame with this one (at once when the menu opens or is shown
-  // permanently), so a screen's first paint carries only what it shows. Once drawn, it stays.
+  // painted its first frame with this one and has a moment to spare (at once when the menu
+  // opens or is shown permanently), so neither a screen's first paint nor the answers and
+  // rows that follow wait for it. Once drawn, it stays.
   const [painted, setPainted] = createSignal(typeof requestAnimationFrame !== "function");
   if (!painted()) {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPainted(true), 0)));
+    let idle: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => (idle = whenIdle(() => setPainted(true))));
     onCleanup(() => {
       cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      idle?.();
     });
   }
   const menuDrawn = createMemo<boolean>((drawn) => drawn || painted() || isSideMenuOpen() || menuAlwaysShown(), false);

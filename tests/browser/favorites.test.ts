@@ -7,6 +7,7 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import {
   appUrl,
+  holdRequests,
   loggedDeviceId,
   openHomeAfterStartup,
   screenshot,
@@ -136,12 +137,7 @@ describe("favourites screen", () => {
     const title = await favouriteOnHome(page, 0);
     await openFavorites(page);
     // The upload of the cleared mark is held, so the row stays on its way out.
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route("**/" + UPLOAD_ACTION, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, "**/" + UPLOAD_ACTION);
     const row = page.locator(".video-list-row", { hasText: title });
     await swipeRow(row, 300);
     await expect.poll(() => row.getAttribute("class")).toContain("is-removing");

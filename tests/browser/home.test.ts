@@ -7,6 +7,7 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import {
   appUrl,
+  holdRequests,
   clientVariable,
   loggedFormOf,
   clientVariables,
@@ -58,15 +59,7 @@ async function rowTitles(page: Page): Promise<string[]> {
   return (await page.locator(".video-row-title").allTextContents()).map((t) => t.trim());
 }
 
-async function holdHomeList(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((ok) => (release = ok));
-  await page.route("**/" + HOME_ACTION, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
+const holdHomeList = (page: Page) => holdRequests(page, "**/" + HOME_ACTION);
 
 interface UploadEntry {
   body: { inputParameters: { HashedDeviceId: string; NotSendLocalVideoUserInfoes: { VideoLanguageId: number; IsFavorite: boolean }[] } };
@@ -124,12 +117,7 @@ describe("home screen", () => {
   it("on a first run shows the rows once the start-up has set the locale, while the synchronisation still runs, without a reload", async () => {
     const page = await openPage();
     // The synchronisation is held: the rows must not wait for it.
-    let release!: () => void;
-    const held = new Promise<void>((ok) => (release = ok));
-    await page.route("**/ActionServerDataSync", async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, "**/ActionServerDataSync");
     await page.goto(appUrl("/Video_Mobile/"));
     await page.locator(".video-row").first().waitFor({ timeout: 20_000 });
     expect(await clientVariable<string>(page, "Locale")).not.toBe("");
@@ -145,12 +133,7 @@ describe("home screen", () => {
   it("on a first run whose start-up code is slow to come still shows the home screen, and the rows once that code runs", async () => {
     const page = await openPage();
     // The first start waits a moment for the start-up sequence's code, never for good.
-    let release!: () => void;
-    const held = new Promise<void>((ok) => (release = ok));
-    await page.route("**/assets/onApplicationReady-*.js", async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, "**/assets/onApplicationReady-*.js");
     await page.goto(appUrl("/Video_Mobile/"));
     await page.locator(".bottom-bar").waitFor({ timeout: 10_000 });
     expect((await clientVariable<string>(page, "Locale")) ?? "").toBe("");
@@ -225,12 +208,7 @@ describe("home screen", () => {
     expect(deviceId).not.toBe("");
     const [first] = await serverHomeList(page);
     // The upload is held back, so "at once" means before the server has answered.
-    let release!: () => void;
-    const held = new Promise<void>((ok) => (release = ok));
-    await page.route("**/" + UPLOAD_ACTION, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, "**/" + UPLOAD_ACTION);
     const heart = page.locator(".video-row").first().locator(".video-info-favorite");
     await heart.click();
     expect(await heart.getAttribute("class")).toContain("is-favorite");

@@ -9,6 +9,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import {
   appUrl,
+  holdRequests,
   clientVariable,
   loggedDeviceId,
   presetClientVariables,
@@ -133,12 +134,7 @@ describe("preferences screen", () => {
     await waitForLanguageId(page);
     await expect.poll(() => dropdown(page).locator("option").count()).toBeGreaterThan(1);
     // Hold the language step back, to see the screen while it waits.
-    let release!: () => void;
-    const held = new Promise<void>((ok) => (release = ok));
-    await page.route("**/" + SYNC_LANGUAGES, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, "**/" + SYNC_LANGUAGES);
     const syncsBefore = syncLanguagesCalls(page);
     await dropdown(page).selectOption({ label: "Nederlands" });
     await expect.poll(() => title(page).innerText()).toBe("Taal kiezen");

@@ -114,11 +114,18 @@ export function ListView(props: ListViewProps): JSX.Element {
   // the drawn rows in view get their entry fade.
   let filled = false;
   const fillFirst = (places: HTMLElement[]) => {
-    const room = Math.ceil((window.innerHeight + DRAW_AHEAD) / (props.rowHeight ?? USUAL_ROW_HEIGHT));
+    const rowHeight = props.rowHeight ?? USUAL_ROW_HEIGHT;
+    const room = Math.ceil((window.innerHeight + DRAW_AHEAD) / rowHeight);
+    // The rows a screen's height holds (and one more) are laid out with the page from the
+    // start: were they skipped like rows away from the viewport, the page would be laid out
+    // a second time before its first paint to show them. Should fewer be in view, the others
+    // just cost their layout; should more, those are shown as the others are.
+    const lead = Math.ceil(window.innerHeight / rowHeight) + 1;
     const drawn: HTMLElement[] = [];
     for (const place of places) {
       if (!waiting.has(place)) continue;
       if (drawn.length < room && place.isConnected) {
+        if (drawn.length < lead) place.classList.add("list-row-lead");
         drawn.push(place);
         drawPlace(place, false);
       } else near!.observe(place);

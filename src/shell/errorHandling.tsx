@@ -6,6 +6,7 @@
 import { createContext, ErrorBoundary, useContext, type JSX } from "solid-js";
 import { modulePath } from "../platform/app/navigation";
 import { handleError as handleCommonError } from "./flow";
+import "./shell.css";
 
 export type ErrorHandler = (error: unknown) => void;
 

@@ -42,6 +42,19 @@ describe("side menu", () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains("menu-icon"))).toBe(true);
   });
 
+  it("whose code could not be loaded at first asks for it again when it is drawn, the screen meanwhile unharmed", async () => {
+    page = await openPage();
+    let asked = 0;
+    await page.route("**/assets/MenuContent-*.js", (route) => (asked++ === 0 ? route.abort("internetdisconnected") : route.fallback()));
+    await page.goto(appUrl("/Video_Mobile/VideoHome"));
+    await page.locator(".video-row").first().waitFor();
+    await page.locator(".menu-icon").click();
+    await page.locator(".app-menu-content").waitFor({ state: "visible" });
+    expect(asked).toBe(2);
+    // Only the browser's own line on the refused file.
+    expect(page.consoleErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  });
+
   it("lets the keyboard move past the title to the links without leaving the screen", async () => {
     await openHome();
     await page.locator(".menu-icon").click();

@@ -9,7 +9,6 @@ import {
   parseLocation,
   safeRedirectTarget,
   screenUrl,
-  formEncode,
   startNavigation,
 } from "./navigation";
 import { formatDecimal } from "./formats";
@@ -21,18 +20,6 @@ describe("screen addresses", () => {
     expect(screenUrl("VideoDetail", { URL: "https://v.example/watch?v=a&b", Title: "Tovra & co", YTViewCount: 12, Missing: undefined })).toBe(
       "/Video_Mobile/VideoDetail?URL=https%3A%2F%2Fv.example%2Fwatch%3Fv%3Da%26b&Title=Tovra+%26+co&YTViewCount=12",
     );
-  });
-
-  it.each([
-    ["plain", "abc"],
-    ["reserved", "a b&c=d?e#f/g+h%i"],
-    ["marks form encoding escapes", "!'()~*-._"],
-    ["non-Latin", "Ünïcödé 日本 🚗"],
-    ["lone surrogates", "x\uD800y\uDC00z\uD83D"],
-    ["empty", ""],
-  ])("encodes a %s value as the browser's form encoding does", (_case, value) => {
-    expect(formEncode(value)).toBe(new URLSearchParams({ v: value }).toString().slice(2));
-    expect(screenUrl("S", { [value]: value })).toBe("/Video_Mobile/S?" + new URLSearchParams({ [value]: value }).toString());
   });
 
   it.each([

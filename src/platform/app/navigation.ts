@@ -39,27 +39,13 @@ export function getHomeScreen(): string {
 }
 
 export function screenUrl(screen: string, params: ScreenParams = {}): string {
-  let qs = "";
-  for (const key of Object.keys(params)) {
-    const value = params[key];
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
     if (value === undefined || value === null) continue;
-    qs += (qs ? "&" : "?") + formEncode(key) + "=" + formEncode(String(value));
+    query.set(key, String(value));
   }
-  return modulePath() + encodeURIComponent(screen) + qs;
-}
-
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-/**
- * A query value as the browser's form encoding writes it (spaces as "+", everything but
- * letters, digits and "*-._" escaped): the same text as `URLSearchParams`, built without
- * it, since a list draws an address for every row.
- */
-export function formEncode(text: string): string {
-  // A lone half of a surrogate pair (which `encodeURIComponent` refuses) becomes U+FFFD, as there.
-  return encodeURIComponent(text.replace(LONE_SURROGATE, "\uFFFD"))
-    .replace(/[!'()~]/g, (c) => "%" + c.charCodeAt(0).toString(16).toUpperCase())
-    .replace(/%20/g, "+");
+  const qs = query.toString();
+  return modulePath() + encodeURIComponent(screen) + (qs ? "?" + qs : "");
 }
 
 /** Reads a location into a visit; `null` when the path lies outside the module. */

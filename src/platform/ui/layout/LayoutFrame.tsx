@@ -5,13 +5,13 @@ import { PullToRefresh } from "../PullToRefresh";
 import { createIsTablet } from "../tablet";
 import { layoutClassList } from "./classList";
 
-/** Runs `fn` when the page is idle (within a second at the latest); answers its cancel. */
+/** Runs `fn` once the page is idle (within a second at the latest; without idle callbacks, after this turn); answers its cancel. */
 function whenIdle(fn: () => void): () => void {
   if (typeof requestIdleCallback === "function") {
     const handle = requestIdleCallback(fn, { timeout: 1000 });
     return () => cancelIdleCallback(handle);
   }
-  const timer = setTimeout(fn, 0);
+  const timer = setTimeout(fn);
   return () => clearTimeout(timer);
 }
 
@@ -61,20 +61,13 @@ export function LayoutFrame(props: LayoutFrameProps): JSX.Element {
     () => isSideMenuOpen() && !menuAlwaysShown() && !(props.menuBehavior === "aside-expandable" && tablet()),
   );
 
-  // The side menu shows nothing until it opens: its content is drawn once the page has
-  // painted its first frame with this one and has a moment to spare (at once when the menu
-  // opens or is shown permanently), so neither a screen's first paint nor the answers and
-  // rows that follow wait for it. Once drawn, it stays.
-  const [painted, setPainted] = createSignal(typeof requestAnimationFrame !== "function");
-  if (!painted()) {
-    let idle: (() => void) | undefined;
-    const frame = requestAnimationFrame(() => (idle = whenIdle(() => setPainted(true))));
-    onCleanup(() => {
-      cancelAnimationFrame(frame);
-      idle?.();
-    });
-  }
-  const menuDrawn = createMemo<boolean>((drawn) => drawn || painted() || isSideMenuOpen() || menuAlwaysShown(), false);
+  // The side menu shows nothing until it opens: its content is drawn once the page is idle
+  // after painting its first frame with this one (at once when the menu opens or is shown
+  // permanently), so neither a screen's first paint nor the answers and rows that follow
+  // wait for it. Once drawn, it stays.
+  const [idle, setIdle] = createSignal(false);
+  onCleanup(whenIdle(() => setIdle(true)));
+  const menuDrawn = createMemo<boolean>((drawn) => drawn || idle() || isSideMenuOpen() || menuAlwaysShown(), false);
 
   // Set as an attribute (not the element property), so it shows in the markup
   // everywhere and the style sheet can key on it.

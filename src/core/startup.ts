@@ -115,7 +115,7 @@ export function createRunContext(codeAfterFirstScreen = false, clientVariables =
   const screenServices = calls.client;
   let serverActions: Promise<ModuleServerActions> | undefined;
   const loadServerActions = () => (serverActions ??= import("./serverActions.ts").then((m) => m.createModuleServerActions(screenServices)));
-  // A device without its id asks the server for one right after the first screen.
+  // A device without its id asks the server for one as the first screen mounts: that code loads at once.
   const deviceIdCode =
     clientVariables.get("EncryptedDeviceUuId") === "" ? loadServerActions().then(nothing, nothing) : Promise.resolve();
   const languageResources = createLanguageResources();

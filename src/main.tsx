@@ -10,11 +10,17 @@ import { getAppContext } from "./core/context";
 import { getHomeScreen, parseLocation } from "./platform/app/navigation";
 import { VideoHomeGetVideoItems, VideoHomeOpeningInputs } from "./video/VideoHomeService";
 
-/** The home screen's list is asked for while the screens' code loads, when the address opens that screen. */
-function sendHomeListAhead(): void {
+// How long the screens wait, once their code is there, for the home list asked for ahead.
+const HOME_LIST_WAIT_MS = 20;
+
+/**
+ * The home screen's list is asked for while the screens' code loads, when the address opens
+ * that screen. Answers when its answer has been read (at once when it was not asked for).
+ */
+function sendHomeListAhead(): Promise<void> {
   const opened = parseLocation(window.location.pathname, window.location.search);
-  if (!opened || (opened.screen !== "" && opened.screen !== getHomeScreen())) return;
-  getAppContext().screenServices.sendAhead(VideoHomeGetVideoItems, VideoHomeOpeningInputs);
+  if (!opened || (opened.screen !== "" && opened.screen !== getHomeScreen())) return Promise.resolve();
+  return getAppContext().screenServices.sendAhead(VideoHomeGetVideoItems, VideoHomeOpeningInputs);
 }
 
 async function start(): Promise<void> {
@@ -29,6 +35,7 @@ async function start(): Promise<void> {
   // start in the framework's error handling.
   let storeReady: Promise<void> = Promise.resolve();
   let sequenceCode: Promise<void> = Promise.resolve();
+  let homeListRead: Promise<void> = Promise.resolve();
   const result = await initializeApp(appDefinition, initFormats, {
     manifestUrl: MODULE_BASE + "moduleservices/moduleinfo",
     prepare: async (manifest) => {
@@ -37,7 +44,7 @@ async function start(): Promise<void> {
       storeReady = prepared.ready;
       storeReady.catch(() => undefined);
       sequenceCode = prepared.sequenceCode;
-      sendHomeListAhead();
+      homeListRead = sendHomeListAhead();
       loading.stepDone();
     },
   });
@@ -46,6 +53,11 @@ async function start(): Promise<void> {
   // On a first start the sequence's first server call (the device's id) then goes out as
   // the screens mount, and is answered while the first screen is drawn.
   await sequenceCode;
+  // An answer that comes while the screens are being built waits for them, and the page is
+  // painted once without its rows and laid out again with them. A short wait for it lets the
+  // home screen draw its frame and its rows in one pass; on a slow network the answer comes
+  // later than that anyway, and the frame is drawn as before.
+  await Promise.race([homeListRead, new Promise<void>((resolve) => setTimeout(resolve, HOME_LIST_WAIT_MS))]);
   loading.stepDone();
   // Taps act at once: no double-tap zoom delay on the page.
   document.body.style.touchAction = "manipulation";

@@ -6,7 +6,7 @@ import { trackCalls } from "./callsSettled.ts";
 function pendingClient() {
   const pending: { resolve: () => void; reject: (e: Error) => void }[] = [];
   const send = () => new Promise<Record<string, never>>((resolve, reject) => pending.push({ resolve: () => resolve({}), reject }));
-  const client = { defaultTimeout: 10, call: send, callServerAction: send, callDataAction: send, callAggregate: send, sendAhead: () => undefined } as unknown as ScreenServiceClient;
+  const client = { defaultTimeout: 10, call: send, callServerAction: send, callDataAction: send, callAggregate: send, sendAhead: () => Promise.resolve() } as unknown as ScreenServiceClient;
   return { client, pending };
 }
 

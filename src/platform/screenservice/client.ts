@@ -51,9 +51,10 @@ export interface ScreenServiceClient {
    * The next call of the same definition takes this answer over when its request is the
    * same (same inputs, same client variables at that moment); any other call of it drops
    * this one and goes out as usual. Unclaimed, it is dropped after the time-out. Nothing
-   * is reported here: the call that takes it over answers as if it had sent it.
+   * is reported here: the call that takes it over answers as if it had sent it. Settles
+   * (never rejects) once the answer has been read in full, or the call was lost.
    */
-  sendAhead(def: ServiceDefinition, inputs: Record<string, unknown>): void;
+  sendAhead(def: ServiceDefinition, inputs: Record<string, unknown>): Promise<void>;
 }
 
 /** A request's answer as far as it came: its status and whole text, or where it was lost. */
@@ -125,7 +126,7 @@ export function createScreenServiceClient(options: ScreenServiceClientOptions): 
     credentials: "same-origin",
   });
 
-  function sendAhead(def: ServiceDefinition, inputs: Record<string, unknown>): void {
+  function sendAhead(def: ServiceDefinition, inputs: Record<string, unknown>): Promise<void> {
     const body = buildBody(def, inputs);
     const abort = new AbortController();
     const received = receive(doFetch(new URL(def.path, baseUrl), requestInit(body, abort.signal)));
@@ -145,6 +146,8 @@ export function createScreenServiceClient(options: ScreenServiceClientOptions): 
       }, timeoutSeconds * 1000),
     };
     sentAhead.set(def.path, ahead);
+    // `receive` answers a lost call too, so this never rejects.
+    return received.then(() => undefined);
   }
 
   /** The call sent ahead with exactly this request, now bound to the caller's signal; else none (and any other is dropped). */

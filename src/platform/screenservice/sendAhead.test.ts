@@ -34,9 +34,13 @@ describe("a call sent ahead", () => {
   it("answers the same call made later, with one request only, also when its answer came first", async () => {
     const { fetch, sent } = heldFetch();
     const client = clientWith({ Locale: "gb" }, fetch);
-    client.sendAhead(List, { MaxRecords: 10 });
-    sent[0].answer(7);
+    let read = false;
+    void client.sendAhead(List, { MaxRecords: 10 }).then(() => (read = true));
     await new Promise((r) => setTimeout(r, 0));
+    expect(read).toBe(false);
+    sent[0].answer(7);
+    // It tells when its answer has been read, so a screen can be built with it at hand.
+    await vi.waitFor(() => expect(read).toBe(true));
     await expect(client.callDataAction(List, { MaxRecords: 10 })).resolves.toEqual({ Count: 7 });
     expect(sent).toHaveLength(1);
     // Taken once: the next call goes out on its own.
@@ -84,8 +88,10 @@ describe("a call sent ahead", () => {
   it("is let go when no call takes it over within the time-out", async () => {
     const { fetch, sent } = heldFetch();
     const client = clientWith({ Locale: "gb" }, fetch, 0.02);
-    client.sendAhead(List, { MaxRecords: 10 });
+    // Lost, it settles all the same, without a failure.
+    const read = client.sendAhead(List, { MaxRecords: 10 });
     await vi.waitFor(() => expect(sent[0].aborted()).toBe(true));
+    await expect(read).resolves.toBeUndefined();
     const call = client.callDataAction(List, { MaxRecords: 10 });
     await vi.waitFor(() => expect(sent).toHaveLength(2));
     sent[1].answer(1);

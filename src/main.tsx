@@ -15,7 +15,7 @@ const HOME_LIST_WAIT_MS = 20;
 
 /**
  * The home screen's list is asked for while the screens' code loads, when the address opens
- * that screen. Answers when its answer has been read (at once when it was not asked for).
+ * that screen. Settles once that answer has been read (at once when nothing was asked for).
  */
 function sendHomeListAhead(): Promise<void> {
   const opened = parseLocation(window.location.pathname, window.location.search);

@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import solid from "vite-plugin-solid";
 import { appManifestPlugin, token } from "./scripts/app-manifest-plugin.ts";
+import { compileHintsPlugin } from "./scripts/compile-hints-plugin.ts";
 import { applicationClassUse, pruneUnusedRules } from "./scripts/css-prune.ts";
 import { iconFontPlugin } from "./scripts/icon-font.ts";
 import { preloadPlugin } from "./scripts/preload-plugin.ts";
@@ -43,6 +44,7 @@ export default defineConfig({
       root: __dirname,
       preloadUrls: () => [BASE + "moduleservices/moduleinfo", BASE + "translations.json?" + token(readFileSync(resolve(resources, "translations.json")))],
     }),
+    compileHintsPlugin({ root: __dirname, entryHtml: /(^|\/)index\.html$/ }),
   ],
   publicDir: false,
   css: {

@@ -4,6 +4,8 @@
 // (other screens, the splash's own copy, SQLite) stays out. The build's start page
 // preloads exactly this, and the size report measures it.
 
+import { relative } from "node:path";
+
 export interface LoadedFile {
   /** The built file, e.g. "assets/app-x1y2z3.js". */
   file: string;
@@ -42,6 +44,57 @@ export function firstLoad(files: ReadonlyMap<string, LoadedFile>, entry: string)
   };
   visit(entry, true);
   return { scripts, styles: [...styles] };
+}
+
+/** The start-up module, whose own code (loaded beside or right after the first screen) every start runs. */
+const START_UP = /(^|\/)src\/core\/startup\.ts$/;
+
+/**
+ * The code every start runs: the first load, and the start-up's code that it loads beside
+ * or right after the first screen (the start-up module's dynamic imports, with what they
+ * import). Nothing loaded on demand: no other screen, nothing only the native shell runs.
+ */
+export function startCode(files: ReadonlyMap<string, LoadedFile>, entry: string): string[] {
+  const scripts = firstLoad(files, entry).scripts;
+  const visit = (file: string) => {
+    const f = files.get(file);
+    if (!f || scripts.includes(file) || ON_DEMAND.some((re) => re.test(f.src ?? file))) return;
+    scripts.push(file);
+    for (const i of f.imports) visit(i);
+  };
+  for (const file of [...scripts]) {
+    const f = files.get(file)!;
+    if (f.src && START_UP.test(f.src)) for (const d of f.dynamicImports) visit(d);
+  }
+  return scripts;
+}
+
+/** A chunk or asset of the bundle as the build hands it to plugins, as far as it matters here. */
+export type BundleItem =
+  | {
+      type: "chunk";
+      fileName: string;
+      facadeModuleId: string | null;
+      imports: string[];
+      dynamicImports: string[];
+      viteMetadata?: { importedCss: Set<string> };
+    }
+  | { type: "asset"; fileName: string };
+
+/** The bundle's chunks, keyed by file; `root` is the project, which sources are named from. */
+export function filesOfBundle(bundle: Readonly<Record<string, unknown>>, root: string): Map<string, LoadedFile> {
+  const files = new Map<string, LoadedFile>();
+  for (const item of Object.values(bundle) as BundleItem[]) {
+    if (item.type !== "chunk") continue;
+    files.set(item.fileName, {
+      file: item.fileName,
+      src: item.facadeModuleId ? relative(root, item.facadeModuleId) : undefined,
+      imports: item.imports,
+      dynamicImports: item.dynamicImports,
+      css: [...(item.viteMetadata?.importedCss ?? [])],
+    });
+  }
+  return files;
 }
 
 interface ViteManifestChunk {

@@ -6,23 +6,8 @@
 // the application manifest and the translation file as fetches the start-up then takes over
 // (each at the very address it asks for).
 
-import { relative } from "node:path";
 import type { HtmlTagDescriptor, Plugin } from "vite";
-import { firstLoad, type LoadedFile } from "./first-load.ts";
-
-interface BundleChunk {
-  type: "chunk";
-  fileName: string;
-  facadeModuleId: string | null;
-  imports: string[];
-  dynamicImports: string[];
-  isEntry: boolean;
-  viteMetadata?: { importedCss: Set<string> };
-}
-interface BundleAsset {
-  type: "asset";
-  fileName: string;
-}
+import { filesOfBundle, firstLoad, type BundleItem } from "./first-load.ts";
 
 export function preloadPlugin(opts: { base: string; root: string; preloadUrls: () => readonly string[] }): Plugin {
   return {
@@ -32,22 +17,8 @@ export function preloadPlugin(opts: { base: string; root: string; preloadUrls: (
       order: "post",
       handler(_html, ctx) {
         if (!ctx.bundle || !ctx.chunk || !/(^|\/)index\.html$/.test(ctx.path)) return;
-        const files = new Map<string, LoadedFile>();
-        let font: string | undefined;
-        for (const item of Object.values(ctx.bundle) as (BundleChunk | BundleAsset)[]) {
-          if (item.type === "asset") {
-            if (/\.woff2$/.test(item.fileName)) font = item.fileName;
-            continue;
-          }
-          files.set(item.fileName, {
-            file: item.fileName,
-            src: item.facadeModuleId ? relative(opts.root, item.facadeModuleId) : undefined,
-            imports: item.imports,
-            dynamicImports: item.dynamicImports,
-            css: [...(item.viteMetadata?.importedCss ?? [])],
-          });
-        }
-        const first = firstLoad(files, ctx.chunk.fileName);
+        const font = (Object.values(ctx.bundle) as BundleItem[]).find((item) => item.type === "asset" && /\.woff2$/.test(item.fileName))?.fileName;
+        const first = firstLoad(filesOfBundle(ctx.bundle, opts.root), ctx.chunk.fileName);
         const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: "link", attrs, injectTo: "head" });
         const tags: HtmlTagDescriptor[] = [];
         // The start script itself and what it imports statically are preloaded by Vite already.

@@ -1,7 +1,9 @@
 // The start page asks at once for what the home screen's first load needs (its style
 // sheets linked outright); the start-up then takes each of those answers over instead of
 // asking again.
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { COMPILE_HINT } from "../../scripts/compile-hints-plugin.ts";
 import { appUrl, useBrowser, waitForLanguageId } from "./harness.ts";
 
 const { openPage } = useBrowser();
@@ -35,5 +37,23 @@ describe("start page preloads", () => {
     await page.waitForTimeout(3500);
     for (const { href } of preloads) expect([href, requested.get(href)]).toEqual([href, 1]);
     expect(warnings.filter((w) => /preload/i.test(w))).toEqual([]);
+  });
+
+  it("the start's modules come marked to be compiled as they stream in; a screen loaded later does not", async () => {
+    const page = await openPage();
+    await page.goto(appUrl("/Video_Mobile/"));
+    await page.locator(".video-row").first().waitFor({ timeout: 20_000 });
+    const manifest = JSON.parse(readFileSync("dist/.vite/manifest.json", "utf8")) as Record<string, { file: string }>;
+    // The start page's own modules, and the start-up's sequence, loaded after the first screen.
+    const start = [...readFileSync("dist/index.html", "utf8").matchAll(/"\/Video_Mobile\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+    start.push(Object.values(manifest).find((c) => /\/onApplicationReady-[^/]+\.js$/.test(c.file))!.file);
+    const later = manifest["src/video/VideoSearch.tsx"].file;
+    const heads = await page.evaluate(
+      (files) => Promise.all(files.map(async (f) => (await (await fetch("/Video_Mobile/" + f)).text()).slice(0, 40))),
+      [...start, later],
+    );
+    expect(start.length).toBeGreaterThan(5);
+    heads.slice(0, -1).forEach((head, i) => expect(head.startsWith(COMPILE_HINT + "\n"), start[i]).toBe(true));
+    expect(heads.at(-1)!.startsWith("//#")).toBe(false);
   });
 });

@@ -4,7 +4,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterEach, describe, expect, it } from "vitest";
-import { filesOfViteManifest, firstLoad } from "../../scripts/first-load.ts";
+import { COMPILE_HINT, compileHintsPlugin } from "../../scripts/compile-hints-plugin.ts";
+import { filesOfViteManifest, firstLoad, startCode } from "../../scripts/first-load.ts";
 import { precompress } from "../../scripts/precompress.ts";
 
 describe("first load of the home screen", () => {
@@ -13,7 +14,14 @@ describe("first load of the home screen", () => {
   const manifest = {
     "index.html": { file: "assets/index-a.js", src: "index.html", isEntry: true, imports: ["_def.js"], dynamicImports: ["src/core/startup.ts", "src/app.tsx", "src/shell/SplashStandalone.tsx"], css: [] },
     "_def.js": { file: "assets/def-b.js" },
-    "src/core/startup.ts": { file: "assets/startup-c.js", src: "src/core/startup.ts", imports: ["_shared.js"], dynamicImports: ["src/platform/store/sqlStore.ts"] },
+    "src/core/startup.ts": {
+      file: "assets/startup-c.js",
+      src: "src/core/startup.ts",
+      imports: ["_shared.js"],
+      dynamicImports: ["src/platform/store/sqlStore.ts", "src/core/onApplicationReady.ts"],
+    },
+    "src/core/onApplicationReady.ts": { file: "assets/onApplicationReady-i.js", src: "src/core/onApplicationReady.ts", imports: ["_sync.js"] },
+    "_sync.js": { file: "assets/sync-j.js" },
     "src/app.tsx": { file: "assets/app-d.js", src: "src/app.tsx", imports: ["_shared.js"], dynamicImports: ["src/video/VideoDetail.tsx"], css: ["assets/app-d.css"] },
     "_shared.js": { file: "assets/shared-e.js", css: ["assets/shared-e.css"] },
     "src/shell/SplashStandalone.tsx": { file: "assets/SplashStandalone-f.js", src: "src/shell/SplashStandalone.tsx", imports: ["_shared.js"] },
@@ -25,6 +33,39 @@ describe("first load of the home screen", () => {
     const first = firstLoad(filesOfViteManifest(manifest), "assets/index-a.js");
     expect(first.scripts).toEqual(["assets/index-a.js", "assets/def-b.js", "assets/startup-c.js", "assets/shared-e.js", "assets/app-d.js"]);
     expect(first.styles.sort()).toEqual(["assets/app-d.css", "assets/shared-e.css"]);
+  });
+
+  it("with the start-up's own code loaded after it is the code every start runs; other screens and the SQL store are not", () => {
+    expect(startCode(filesOfViteManifest(manifest), "assets/index-a.js")).toEqual([
+      "assets/index-a.js",
+      "assets/def-b.js",
+      "assets/startup-c.js",
+      "assets/shared-e.js",
+      "assets/app-d.js",
+      "assets/onApplicationReady-i.js",
+      "assets/sync-j.js",
+    ]);
+  });
+
+  it("is what the build marks for compiling as it streams: the mark heads each such file once, after the build's own first line", () => {
+    const chunk = (fileName: string, code: string, facadeModuleId: string | null, imports: string[] = [], dynamicImports: string[] = []) =>
+      ({ type: "chunk", fileName, code, facadeModuleId, imports, dynamicImports }) as const;
+    const bundle: Record<string, { type: string; code?: string }> = {
+      "assets/index-a.js": chunk("assets/index-a.js", "const __vite__mapDeps=0;\nimport './def-b.js';", "/p/index.html", ["assets/def-b.js"], ["assets/startup-c.js", "assets/app-d.js"]),
+      "assets/app-d.js": chunk("assets/app-d.js", "export {};", "/p/src/app.tsx", [], ["assets/VideoDetail-h.js"]),
+      "assets/def-b.js": chunk("assets/def-b.js", COMPILE_HINT + "\nexport const d = 1;", null),
+      "assets/startup-c.js": chunk("assets/startup-c.js", "export {};", "/p/src/core/startup.ts"),
+      "assets/VideoDetail-h.js": chunk("assets/VideoDetail-h.js", "export {};", "/p/src/video/VideoDetail.tsx"),
+      "assets/app-d.css": { type: "asset" },
+    };
+    const plugin = compileHintsPlugin({ root: "/p", entryHtml: /(^|\/)index\.html$/ });
+    const hook = plugin.generateBundle as { order: string; handler: (o: unknown, b: typeof bundle) => void };
+    expect(hook.order).toBe("post");
+    hook.handler({}, bundle);
+    expect(bundle["assets/index-a.js"].code).toBe(COMPILE_HINT + "\nconst __vite__mapDeps=0;\nimport './def-b.js';");
+    expect(bundle["assets/def-b.js"].code).toBe(COMPILE_HINT + "\nexport const d = 1;");
+    for (const f of ["assets/startup-c.js", "assets/app-d.js"]) expect(bundle[f].code).toBe(COMPILE_HINT + "\nexport {};");
+    expect(bundle["assets/VideoDetail-h.js"].code).toBe("export {};");
   });
 });
 

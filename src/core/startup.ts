@@ -14,6 +14,7 @@ import type { AppManifest } from "../platform/app/manifest.ts";
 import { versionedUrl } from "../platform/app/manifest.ts";
 import { platformSettings } from "../platform/app/settings.ts";
 import { registerServiceWorker } from "../platform/app/serviceWorker.ts";
+import { whenIdle } from "../platform/idle.ts";
 import { trace } from "../platform/log.ts";
 import { createDeviceInformationService } from "../platform/nativeShell/deviceInformation.ts";
 import { createPreferredLanguageService } from "../platform/nativeShell/preferredLanguage.ts";
@@ -173,10 +174,14 @@ export function prepareApplication(manifest: AppManifest): PreparedApplication {
   actionsOffered.catch(() => undefined);
   const sequence = codeMayLoad.then(() => import("./onApplicationReady.ts"));
   sequence.catch(() => undefined);
-  /** Once the first screen's answers are drawn: the installable app's files are cached, the start-up's code loads, the store opens. */
+  /**
+   * Once the first screen's answers are drawn: the start-up's code loads and the store opens;
+   * the installable app's files are cached once the page is next idle (the first screen's
+   * paint and its pictures go first).
+   */
   const afterFirstScreen = async () => {
     await run.callsSettled(FIRST_CALLS_WAIT_MS);
-    registerServiceWorker();
+    whenIdle(() => registerServiceWorker());
     firstScreenDone?.();
     void run.openStore();
   };

@@ -1,7 +1,7 @@
 // The installable application's service worker. It is registered once the first screen
-// has drawn its answers (at the latest when the start-up is over), so that caching the
-// application's files never competes with the first screen for the network and the
-// processor. Registering again is harmless. Inside the native shell the app is served
+// has drawn its answers (at the latest when the start-up is over) and the page is next
+// idle, so that caching the application's files never competes with the first screen
+// (its paint, its pictures) for the network and the processor. Registering again is harmless. Inside the native shell the app is served
 // from the device: no service worker there.
 
 import { SHELL_USER_AGENT_MARKER } from "../nativeShell/shellInterface";

@@ -1,19 +1,11 @@
 import { createEffect, createMemo, createSignal, onCleanup, onMount, Show, type JSX } from "solid-js";
+import { whenIdle } from "../../idle";
 import { initLayout, skipToContent } from "../document";
 import { closeSideMenu, isSideMenuOpen, resetSideMenu, SIDE_MENU_ID, type MenuBehavior } from "../menu/sideMenu";
 import { PullToRefresh } from "../PullToRefresh";
 import { createIsTablet } from "../tablet";
 import { layoutClassList } from "./classList";
 
-/** Runs `fn` once the page is idle (within a second at the latest; without idle callbacks, after this turn); answers its cancel. */
-function whenIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(fn, { timeout: 1000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(fn);
-  return () => clearTimeout(timer);
-}
 
 export const SKIP_LINK_TEXT = "Skip to Content (Press Enter)";
 export const MAIN_CONTENT_ID = "main-content";

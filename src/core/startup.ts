@@ -14,7 +14,7 @@ import type { AppManifest } from "../platform/app/manifest.ts";
 import { versionedUrl } from "../platform/app/manifest.ts";
 import { platformSettings } from "../platform/app/settings.ts";
 import { registerServiceWorker } from "../platform/app/serviceWorker.ts";
-import { whenIdle } from "../platform/idle.ts";
+import { holdIdleWorkUntil, whenIdle } from "../platform/idle.ts";
 import { trace } from "../platform/log.ts";
 import { createDeviceInformationService } from "../platform/nativeShell/deviceInformation.ts";
 import { createPreferredLanguageService } from "../platform/nativeShell/preferredLanguage.ts";
@@ -52,6 +52,9 @@ export const SEQUENCE_CODE_WAIT_MS = 1000;
 
 /** How long the start-up's own work waits at most for the first screen's server calls. */
 export const FIRST_CALLS_WAIT_MS = 2000;
+
+/** How long work that waits for a quiet page waits at most for the first screen. */
+export const IDLE_WORK_WAIT_MS = 5000;
 
 /** The run's services, with the opening of its store, which is started on demand. */
 export interface RunContext {
@@ -174,6 +177,10 @@ export function prepareApplication(manifest: AppManifest): PreparedApplication {
   actionsOffered.catch(() => undefined);
   const sequence = codeMayLoad.then(() => import("./onApplicationReady.ts"));
   sequence.catch(() => undefined);
+  let firstScreenOver!: () => void;
+  // What waits for a quiet page (the side menu's content, caching the app's files) waits for
+  // the first screen: on a first start the sequence's waits for the server are quiet moments too.
+  holdIdleWorkUntil(new Promise<void>((resolve) => (firstScreenOver = resolve)), IDLE_WORK_WAIT_MS);
   /**
    * Once the first screen's answers are drawn: the start-up's code loads and the store opens;
    * the installable app's files are cached once the page is next idle (the first screen's
@@ -181,6 +188,7 @@ export function prepareApplication(manifest: AppManifest): PreparedApplication {
    */
   const afterFirstScreen = async () => {
     await run.callsSettled(FIRST_CALLS_WAIT_MS);
+    firstScreenOver();
     whenIdle(() => registerServiceWorker());
     firstScreenDone?.();
     void run.openStore();
@@ -194,8 +202,13 @@ export function prepareApplication(manifest: AppManifest): PreparedApplication {
       await afterFirstScreen();
       return (await sequence).OnApplicationReady(run.ctx);
     }
-    const { OnApplicationReady } = await sequence;
-    await OnApplicationReady(run.ctx, { beforeSynchronisation: afterFirstScreen });
+    try {
+      const { OnApplicationReady } = await sequence;
+      await OnApplicationReady(run.ctx, { beforeSynchronisation: afterFirstScreen });
+    } finally {
+      // A sequence that ended before its synchronisation holds nothing back.
+      firstScreenOver();
+    }
   });
   return {
     ready: Promise.all([run.storeReady, actionsOffered]).then(nothing),

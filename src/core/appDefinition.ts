@@ -21,6 +21,8 @@ export const appDefinition: AppDefinition = {
 
 export const MODULE_NAME = appDefinition.homeModuleName;
 export const MODULE_BASE = `/${MODULE_NAME}/`;
+/** The translation file, at the address the start-up loads it from (before its version token). */
+export const TRANSLATIONS_PATH = MODULE_BASE + "translations.json";
 
 /** The initialisation formats: the default text forms of dates, times and decimals. */
 export const initFormats = {

@@ -6,11 +6,11 @@
 // start runs it all again).
 
 import { LocalVideoSortMethod, LocalVideoSortMethodEntity } from "../model/index.ts";
-import { MODULE_BASE } from "./appDefinition.ts";
+import { TRANSLATIONS_PATH } from "./appDefinition.ts";
 import type { AppContext } from "./context.ts";
 import { OfflineDataSync } from "./offlineDataSync.ts";
 
-export const TRANSLATIONS_PATH = MODULE_BASE + "translations.json";
+export { TRANSLATIONS_PATH };
 const TAG = "OnApplicationReady.OnApplicationReady";
 
 /**

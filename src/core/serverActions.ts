@@ -29,16 +29,15 @@ import {
   type LocalVideoSearch,
   type LocalVideoUserInfo,
 } from "../model";
-
-const PATH = "screenservices/Video_Mobile/Action";
+import { GenerateNoCordovaIDDefinition, SERVER_ACTION_PATH } from "./newDeviceIdAction.ts";
 
 const action = (name: string, inputs: ServiceDefinition["inputs"], outputs: ServiceDefinition["outputs"]) =>
-  defineService({ kind: "serverAction", name, path: PATH + name, inputs, outputs });
+  defineService({ kind: "serverAction", name, path: SERVER_ACTION_PATH + name, inputs, outputs });
 
 /** The definitions, shared with the stand-in server. */
 export const moduleServerActionDefinitions = {
   GenerateEncryptedUuid: action("GenerateEncryptedUuid", [["Uuid", "Text"]], [["CryptedUuid", "Text"]]),
-  GenerateNoCordovaID: action("GenerateNoCordovaID", [], [["NoCordovaID", "Text"]]),
+  GenerateNoCordovaID: GenerateNoCordovaIDDefinition,
   ServerDataSync: action("ServerDataSync", [["SyncUnit", "Text"]], []),
   SyncLanguages: action("SyncLanguages", [], [["LocalLanguages", listWireType(LocalLanguageList)]]),
   SyncTags: action("SyncTags", [], [["LocalTags", listWireType(LocalTagList)]]),

@@ -27,7 +27,8 @@ import { getShell } from "../platform/nativeShell/shellInterface.ts";
 import { createTranslationService } from "../platform/translation/index.ts";
 import { showMessage } from "../platform/ui/messages.ts";
 import type { ClientAggregates } from "../store/clientAggregatesType.ts";
-import { MODULE_BASE } from "./appDefinition.ts";
+import { MODULE_BASE, TRANSLATIONS_PATH } from "./appDefinition.ts";
+import { GenerateNoCordovaIDDefinition } from "./newDeviceIdAction.ts";
 import { openClientVariables } from "./clientVariables.ts";
 import { createAppContext, getAppContext, setAppContext, type AppContext } from "./context.ts";
 import { controller } from "./controller.ts";
@@ -119,9 +120,19 @@ export function createRunContext(codeAfterFirstScreen = false, clientVariables =
   const screenServices = calls.client;
   let serverActions: Promise<ModuleServerActions> | undefined;
   const loadServerActions = () => (serverActions ??= import("./serverActions.ts").then((m) => m.createModuleServerActions(screenServices)));
-  // A device without its id asks the server for one as the first screen mounts: that code loads at once.
-  const deviceIdCode =
-    clientVariables.get("EncryptedDeviceUuId") === "" ? loadServerActions().then(nothing, nothing) : Promise.resolve();
+  const deviceInformation = createDeviceInformationService({ showMessage: (_kind, text) => showMessage("error", text) });
+  // A device without its id asks the server for one as the first screen mounts: that code
+  // loads at once. Outside the native shell the sequence's first call is always the one for
+  // a new id, which carries nothing of the device's: it is sent now, and the sequence's call
+  // takes its answer over, so the sequence finds it read by the time the screens are up.
+  const needsId = clientVariables.get("EncryptedDeviceUuId") === "";
+  if (needsId && !deviceInformation.isShellPresent()) screenServices.sendAhead(GenerateNoCordovaIDDefinition, {});
+  const deviceIdCode = needsId ? loadServerActions().then(nothing, nothing) : Promise.resolve();
+  // When the sequence runs beside the first screen (a first start), it loads the translation
+  // file right after its first call: the file (which the start page asks for at once) is read
+  // now, so that the sequence finds it in memory and can set the locale before the first
+  // screen is painted, rather than waiting a frame for each step of reading it.
+  const translationsAhead = codeAfterFirstScreen ? undefined : readAhead(versionedUrl(TRANSLATIONS_PATH));
   const languageResources = createLanguageResources();
   const ctx = createAppContext({
     store,
@@ -130,15 +141,40 @@ export function createRunContext(codeAfterFirstScreen = false, clientVariables =
     screenServices,
     // Only the start-up sequence and the synchronisation call these; their code loads on first use (on a first start at once).
     serverActions: deferredMethods<ModuleServerActions>(loadServerActions),
-    translation: createTranslationService({ builtInMessages: languageResources }),
+    translation: createTranslationService({
+      builtInMessages: languageResources,
+      fetch: (url) => translationsAhead?.take(url) ?? globalThis.fetch(url),
+    }),
     languageResources,
-    deviceInformation: createDeviceInformationService({ showMessage: (_kind, text) => showMessage("error", text) }),
+    deviceInformation,
     preferredLanguage: createPreferredLanguageService(),
     syncEngine: createOfflineSyncEngine({ network: browserNetworkStatus() }),
     staticEntities,
     versionedUrl,
   });
   return { ctx, openStore, storeReady: opened.then(() => undefined), callsSettled: (ms) => calls.settled(ms), deviceIdCode };
+}
+
+interface ReadAhead {
+  /** The answer read ahead, once, for exactly its address; otherwise none. */
+  take(url: string): Promise<Pick<Response, "status" | "text">> | undefined;
+}
+
+/** Reads the answer of a GET now; one that could not be read is asked for again when taken. */
+function readAhead(url: string): ReadAhead {
+  const read = globalThis.fetch(url).then(async (r) => ({ status: r.status, text: await r.text() }));
+  read.catch(() => undefined);
+  let taken = false;
+  return {
+    take(wanted) {
+      if (taken || wanted !== url) return undefined;
+      taken = true;
+      return read.then(
+        (answer) => ({ status: answer.status, text: () => Promise.resolve(answer.text) }),
+        () => globalThis.fetch(url),
+      );
+    },
+  };
 }
 
 /** What the start script waits for of the run's preparation. */

@@ -28,11 +28,11 @@ import { createTranslationService } from "../platform/translation/index.ts";
 import { showMessage } from "../platform/ui/messages.ts";
 import type { ClientAggregates } from "../store/clientAggregatesType.ts";
 import { MODULE_BASE, TRANSLATIONS_PATH } from "./appDefinition.ts";
-import { GenerateNoCordovaIDDefinition } from "./newDeviceIdAction.ts";
 import { openClientVariables } from "./clientVariables.ts";
 import { createAppContext, getAppContext, setAppContext, type AppContext } from "./context.ts";
 import { controller } from "./controller.ts";
 import { createLanguageResources } from "./languageResources.ts";
+import { GenerateNoCordovaIDDefinition } from "./newDeviceIdAction.ts";
 import type { ModuleServerActions } from "./serverActions.ts";
 import type { RunStore } from "./runStore.ts";
 import { trackCalls } from "./callsSettled.ts";
@@ -162,7 +162,9 @@ interface ReadAhead {
 
 /** Reads the answer of a GET now; one that could not be read is asked for again when taken. */
 function readAhead(url: string): ReadAhead {
-  const read = globalThis.fetch(url).then(async (r) => ({ status: r.status, text: await r.text() }));
+  const read = Promise.resolve()
+    .then(() => globalThis.fetch(url))
+    .then(async (r) => ({ status: r.status, text: await r.text() }));
   read.catch(() => undefined);
   let taken = false;
   return {

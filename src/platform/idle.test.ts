@@ -26,14 +26,16 @@ describe("work for a quiet page", () => {
   });
 
   it.each([
-    ["a start that failed", (hold: (p: Promise<void>) => void) => hold(Promise.reject(new Error("sequence failed")))],
-    ["a start that never says so, after the longest wait", (hold: (p: Promise<void>) => void) => hold(new Promise<void>(() => undefined))],
-  ])("is not held back for ever by %s", async (_case, hold) => {
+    ["a start that failed, at once", () => Promise.reject(new Error("sequence failed")), 1],
+    ["a start that never says so, after the longest wait", () => new Promise<void>(() => undefined), 5001],
+  ])("is not held back for ever by %s", async (_case, over, waitMs) => {
     vi.useFakeTimers();
-    hold((p) => holdIdleWorkUntil(p, 5000));
+    holdIdleWorkUntil(over(), 5000);
     const fn = vi.fn();
     whenIdle(fn);
-    await vi.advanceTimersByTimeAsync(5001);
+    await vi.advanceTimersByTimeAsync(waitMs - 1);
+    if (waitMs > 1) expect(fn).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
     expect(fn).toHaveBeenCalledOnce();
   });
 });

@@ -1,5 +1,5 @@
 // `Menu`: the side menu every `Layout` screen puts in the frame's navigation slot. The frame
-// draws it once the page is idle after its first paint (or when it opens), so its code (the
+// draws it in the first quiet moment after the start (or when it opens), so its code (the
 // links, the user block, the edge drag) is not part of the first screen's: it starts loading
 // as the screens' code runs, and the menu is drawn as soon as it is there. A load that fails
 // (off line before the installed app has cached it) is tried again by the next menu drawn.

@@ -164,7 +164,6 @@ export async function presetClientVariables(page: Page, values: Record<string, [
   );
 }
 
-/** Waits until the start-up has chosen the language (LanguageId above 0, a first run's last step); answers the id. */
 /** Holds every request to `url` until the answered step is called, then lets them go on to the server. */
 export async function holdRequests(page: Page, url: string): Promise<() => void> {
   let release!: () => void;
@@ -176,6 +175,7 @@ export async function holdRequests(page: Page, url: string): Promise<() => void>
   return release;
 }
 
+/** Waits until the start-up has chosen the language (LanguageId above 0, a first run's last step); answers the id. */
 export async function waitForLanguageId(page: Page): Promise<number> {
   await expect.poll(() => clientVariable<number>(page, "LanguageId"), { timeout: 20_000 }).toBeGreaterThan(0);
   return (await clientVariable<number>(page, "LanguageId"))!;

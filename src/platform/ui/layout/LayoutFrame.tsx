@@ -6,7 +6,6 @@ import { PullToRefresh } from "../PullToRefresh";
 import { createIsTablet } from "../tablet";
 import { layoutClassList } from "./classList";
 
-
 export const SKIP_LINK_TEXT = "Skip to Content (Press Enter)";
 export const MAIN_CONTENT_ID = "main-content";
 
@@ -53,8 +52,8 @@ export function LayoutFrame(props: LayoutFrameProps): JSX.Element {
     () => isSideMenuOpen() && !menuAlwaysShown() && !(props.menuBehavior === "aside-expandable" && tablet()),
   );
 
-  // The side menu shows nothing until it opens: its content is drawn once the page is idle
-  // after painting its first frame with this one (at once when the menu opens or is shown
+  // The side menu shows nothing until it opens: its content is drawn in the first quiet
+  // moment once the start's first screen is over (at once when the menu opens or is shown
   // permanently), so neither a screen's first paint nor the answers and rows that follow
   // wait for it. Once drawn, it stays.
   const [idle, setIdle] = createSignal(false);

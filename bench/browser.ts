@@ -146,7 +146,7 @@ export async function runStartupBench(): Promise<BrowserLine[]> {
       args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1"],
     });
 
-    console.log(`Start-up in Chromium at ${VIEWPORT.width} x ${VIEWPORT.height}, CPU 4x slower, until the ${rows.length} home rows are drawn (medians, interleaved)`);
+    console.log(`Start-up in Chromium at ${VIEWPORT.width} x ${VIEWPORT.height}, CPU 4x slower, until the ${rows.length} home rows are drawn: painted, as the browser times it (medians, interleaved)`);
     console.log(`${"".padEnd(40)} ${"app".padStart(8)} ${"Solid".padStart(8)} ${"static".padStart(8)}  ratio  target`);
     const lines: BrowserLine[] = [];
     for (const network of ["fast", "slow"] as const) {
@@ -171,6 +171,12 @@ export async function runStartupBench(): Promise<BrowserLine[]> {
         lines.push({ label, ratio, target });
         console.log(
           `${label.padEnd(40)} ${ms(fig("app"))} ${ms(fig("solid"))} ${ms(fig("static"))}  ${ratio.toFixed(2).padStart(5)}  <= ${target}  ${ratio <= target ? "ok" : "SHORT"}`,
+        );
+      }
+      for (const start of ["first", "later"] as const) {
+        const next = (v: Variant) => median(runs[v].map((r) => r[start].nextFrame));
+        console.log(
+          `  ${start} start${where}, until the frame after that paint: app ${ms(next("app")).trim()}, Solid ${ms(next("solid")).trim()}, static ${ms(next("static")).trim()} (ratio ${(next("app") / next("solid")).toFixed(2)})`,
         );
       }
       const calls = median(runs.app.map((r) => r.first.startupCalls));

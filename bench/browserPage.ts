@@ -1,9 +1,8 @@
 // One start of a page in Chromium as a phone sees it: a 360 x 640 viewport, the CPU slowed
 // four times and, on the slow network, 150 ms round trips at 1.6 Mbit/s down. The page
-// notes when the home list's rows are in the document and painted: once `rowCount` rows
-// (".video-row") are there, at the start of the frame after the one that paints them (a
-// task queued behind other work would count that work as well, a single frame callback
-// comes before the paint).
+// notes when the home list's rows are painted: the browser's own time of the first paint
+// of a row title (".video-row-title") once `rowCount` rows (".video-row") are in the
+// document, and the start of the frame after that paint.
 
 import type { BrowserContext, Page } from "playwright-core";
 
@@ -21,12 +20,42 @@ export type Network = "fast" | "slow";
 /**
  * Installed in every page of a context before its scripts run. Plain text, so that it
  * reaches the page exactly as written here.
+ *
+ * The rows count as drawn when the browser paints them: each row title is marked for the
+ * browser's element timing as it enters the document (before any paint of it), and the
+ * first paint of a title after the `rowCount` rows are all in the document is the moment
+ * (the time the browser gives that frame). The start of the frame after that paint is
+ * noted too: it also counts whatever the page does between the paint and its next frame
+ * (pictures that arrive, the script engine's caching), which the user does not wait for to
+ * see the rows. The browser times the text of a block, so the titles are blocks in the
+ * application and in both baselines; when no paint of a title is reported within a second
+ * of that next frame, its start is the moment.
  */
 const rowsDrawnProbe = (rowCount: number) => `(() => {
+  const TITLE = "video-row-title";
+  let inDocumentAt;
+  const painted = (at) => {
+    if (window.__rowsDrawnAt === undefined || window.__rowsDrawnAt > 0) return;
+    window.__rowsDrawnAt = at;
+  };
+  if (typeof PerformanceObserver !== "undefined" && (PerformanceObserver.supportedEntryTypes || []).includes("element")) {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const at = e.renderTime || e.loadTime;
+        if (e.identifier === TITLE && inDocumentAt !== undefined && at >= inDocumentAt) painted(at);
+      }
+    }).observe({ type: "element", buffered: true });
+  }
   const check = () => {
-    if (window.__rowsDrawnAt !== undefined || document.querySelectorAll(".video-row").length < ${rowCount}) return false;
+    for (const title of document.querySelectorAll("." + TITLE + ":not([elementtiming])")) title.setAttribute("elementtiming", TITLE);
+    if (inDocumentAt !== undefined || document.querySelectorAll(".video-row").length < ${rowCount}) return false;
+    inDocumentAt = performance.now();
     window.__rowsDrawnAt = -1;
-    requestAnimationFrame(() => requestAnimationFrame(() => { window.__rowsDrawnAt = performance.now(); }));
+    requestAnimationFrame(() => requestAnimationFrame(() => {
+      const next = performance.now();
+      window.__nextFrameAt = next;
+      setTimeout(() => painted(next), 1000);
+    }));
     return true;
   };
   const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
@@ -41,6 +70,8 @@ export async function prepareContext(context: BrowserContext, rowCount: number):
 export interface StartFigures {
   /** From the start of the navigation until the rows are painted, ms. */
   rowsDrawn: number;
+  /** From the start of the navigation until the start of the frame after that paint, ms. */
+  nextFrame: number;
   /** The module's server actions (device id and synchronisation): from the first one's start to the last one's end, ms; 0 when none ran before the rows. */
   startupCalls: number;
   titles: string[];
@@ -56,15 +87,21 @@ export async function startPage(context: BrowserContext, url: string, network: N
     await cdp.send("Network.emulateNetworkConditions", SLOW_NETWORK);
   }
   await page.goto(url, { waitUntil: "commit" });
-  await page.waitForFunction(() => ((window as unknown as { __rowsDrawnAt?: number }).__rowsDrawnAt ?? -1) > 0, undefined, { timeout: 60_000, polling: 50 });
+  type Probe = { __rowsDrawnAt?: number; __nextFrameAt?: number };
+  await page.waitForFunction(
+    () => ((window as unknown as Probe).__rowsDrawnAt ?? -1) > 0 && ((window as unknown as Probe).__nextFrameAt ?? -1) > 0,
+    undefined,
+    { timeout: 60_000, polling: 50 },
+  );
   const figures = await page.evaluate(() => {
-    const rowsDrawn = (window as unknown as { __rowsDrawnAt: number }).__rowsDrawnAt;
+    const rowsDrawn = (window as unknown as Required<Probe>).__rowsDrawnAt;
+    const nextFrame = (window as unknown as Required<Probe>).__nextFrameAt;
     const calls = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).filter(
       (e) => /\/screenservices\/Video_Mobile\/Action/.test(e.name) && e.responseEnd <= rowsDrawn,
     );
     const startupCalls = calls.length ? Math.max(...calls.map((e) => e.responseEnd)) - Math.min(...calls.map((e) => e.startTime)) : 0;
     const titles = [...document.querySelectorAll(".video-row-title")].map((e) => (e.textContent ?? "").trim());
-    return { rowsDrawn, startupCalls, titles };
+    return { rowsDrawn, nextFrame, startupCalls, titles };
   });
   return { page, figures };
 }

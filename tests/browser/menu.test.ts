@@ -3,7 +3,7 @@
 // user block offers "Login" while nobody is logged in.
 
 import { describe, expect, it } from "vitest";
-import { appUrl, useBrowser, type AppPage } from "./harness.ts";
+import { appUrl, holdRequests, useBrowser, type AppPage } from "./harness.ts";
 
 const { openPage } = useBrowser();
 let page: AppPage;
@@ -53,6 +53,20 @@ describe("side menu", () => {
     expect(asked).toBe(2);
     // Only the browser's own line on the refused file.
     expect(page.consoleErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  });
+
+  it("opened before its code is there, shows its content once loaded and takes the focus into it", async () => {
+    page = await openPage();
+    const release = await holdRequests(page, "**/assets/MenuContent-*.js");
+    await page.goto(appUrl("/Video_Mobile/VideoHome"));
+    await page.locator(".video-row").first().waitFor();
+    await page.locator(".menu-icon").focus();
+    await page.keyboard.press("Enter");
+    expect(await frameOpen()).toBe(true);
+    expect(await page.locator(".app-menu-content").count()).toBe(0);
+    release();
+    await page.locator(".app-menu-content").waitFor({ state: "visible" });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.className)).toBe("application-name");
   });
 
   it("lets the keyboard move past the title to the links without leaving the screen", async () => {

@@ -10,6 +10,7 @@ export {
   SIDE_MENU_ID,
   isSideMenuOpen,
   openSideMenu,
+  focusSideMenu,
   closeSideMenu,
   toggleSideMenu,
   setActiveMenuItem,

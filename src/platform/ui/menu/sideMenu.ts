@@ -37,13 +37,19 @@ export function openSideMenu(): void {
   returnFocusTo = active instanceof HTMLElement && active !== document.body ? active : null;
   setMenuOpen(true);
   // The panel loses "inert" in the same turn; focus it once the DOM has caught up.
-  queueMicrotask(() => {
-    const panel = sidePanel();
-    if (!panel || !menuOpen()) return;
-    const target = panel.querySelector<HTMLElement>(".app-menu-content") ?? panel;
-    const first = focusableIn(target).find((el) => !el.classList.contains("app-menu-overlay"));
-    (first ?? target).focus();
-  });
+  queueMicrotask(focusSideMenu);
+}
+
+/**
+ * Moves the focus into the open menu, onto its first focusable element (the panel itself
+ * when it has none yet), unless the focus is in the menu already.
+ */
+export function focusSideMenu(): void {
+  const panel = sidePanel();
+  if (!panel || !menuOpen() || (document.activeElement !== panel && panel.contains(document.activeElement))) return;
+  const target = panel.querySelector<HTMLElement>(".app-menu-content") ?? panel;
+  const first = focusableIn(target).find((el) => !el.classList.contains("app-menu-overlay"));
+  (first ?? target).focus();
 }
 
 /** Closes the menu; `restoreFocus` hands the focus back to where it was before opening. */

@@ -165,8 +165,9 @@ export async function runStartupBench(): Promise<BrowserLine[]> {
         if (drawn !== expected) throw new Error(`The ${v} page drew other rows than the server's home list:\n${drawn}`);
       }
       const where = network === "fast" ? "" : ", slow network";
+      const medianOf = (v: Variant, start: "first" | "later", end: "rowsDrawn" | "nextFrame") => median(runs[v].map((r) => r[start][end]));
       for (const start of ["first", "later"] as const) {
-        const fig = (v: Variant) => median(runs[v].map((r) => r[start].rowsDrawn));
+        const fig = (v: Variant) => medianOf(v, start, "rowsDrawn");
         const ratio = fig("app") / fig("solid");
         const target = TARGETS[network][start];
         const label = (start === "first" ? "first start (fresh profile)" : "later start (service worker)") + where;
@@ -176,7 +177,7 @@ export async function runStartupBench(): Promise<BrowserLine[]> {
         );
       }
       for (const start of ["first", "later"] as const) {
-        const next = (v: Variant) => median(runs[v].map((r) => r[start].nextFrame));
+        const next = (v: Variant) => medianOf(v, start, "nextFrame");
         console.log(
           `  ${start} start${where}, until the frame after that paint: app ${ms(next("app")).trim()}, Solid ${ms(next("solid")).trim()}, static ${ms(next("static")).trim()} (ratio ${(next("app") / next("solid")).toFixed(2)})`,
         );

@@ -35,8 +35,7 @@ const rowsDrawnProbe = (rowCount: number) => `(() => {
   const TITLE = "video-row-title";
   let inDocumentAt;
   const painted = (at) => {
-    if (window.__rowsDrawnAt === undefined || window.__rowsDrawnAt > 0) return;
-    window.__rowsDrawnAt = at;
+    if (window.__rowsDrawnAt === undefined) window.__rowsDrawnAt = at;
   };
   if (typeof PerformanceObserver !== "undefined" && (PerformanceObserver.supportedEntryTypes || []).includes("element")) {
     new PerformanceObserver((list) => {
@@ -50,7 +49,6 @@ const rowsDrawnProbe = (rowCount: number) => `(() => {
     for (const title of document.querySelectorAll("." + TITLE + ":not([elementtiming])")) title.setAttribute("elementtiming", TITLE);
     if (inDocumentAt !== undefined || document.querySelectorAll(".video-row").length < ${rowCount}) return false;
     inDocumentAt = performance.now();
-    window.__rowsDrawnAt = -1;
     requestAnimationFrame(() => requestAnimationFrame(() => {
       const next = performance.now();
       window.__nextFrameAt = next;

@@ -14,7 +14,7 @@ import { chromium, type Browser } from "playwright-core";
 import { build } from "vite";
 import solid from "vite-plugin-solid";
 import { precompress } from "../scripts/precompress.ts";
-import { startServer, type RunningServer } from "../server/main.ts";
+import { startServerProcess, type ServerProcess } from "./serverProcess.ts";
 import { findChromium } from "../tests/browser/chromium.ts";
 import { MODULE_NAME } from "../src/core/clientVariables.ts";
 import { VideoHomeGetVideoItems } from "../src/video/VideoHomeService.ts";
@@ -69,7 +69,7 @@ async function prepareSite(root: string): Promise<string> {
   return site;
 }
 
-async function homeRows(server: RunningServer): Promise<HomeRow[]> {
+async function homeRows(server: ServerProcess): Promise<HomeRow[]> {
   const response = await fetch(`${server.url}/Video_Mobile/${VideoHomeGetVideoItems.path}`, {
     method: "POST",
     headers: { "Content-Type": "application/json; charset=utf-8", Origin: server.url },
@@ -123,12 +123,12 @@ const ms = (n: number) => `${Math.round(n)} ms`.padStart(8);
 
 export async function runStartupBench(): Promise<BrowserLine[]> {
   const root = mkdtempSync(join(tmpdir(), "quenlor-bench-"));
-  let server: RunningServer | undefined;
+  let server: ServerProcess | undefined;
   let browser: Browser | undefined;
   try {
     const site = await prepareSite(root);
     mkdirSync(join(root, "data"));
-    server = await startServer({ port: 0, host: "127.0.0.1", distDir: site, dataDir: join(root, "data"), quiet: true });
+    server = await startServerProcess(site, join(root, "data"));
     const rows = await homeRows(server);
     if (rows.length === 0) throw new Error(`The stand-in server lists no videos for locale "${LOCALE}"`);
     mkdirSync(join(site, "__bench", "static"), { recursive: true });

@@ -4,7 +4,7 @@
 // of a row title (".video-row-title") once `rowCount` rows (".video-row") are in the
 // document, and the start of the frame after that paint.
 
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
 
 export const VIEWPORT = { width: 360, height: 640 };
 export const CPU_SLOWDOWN = 4;
@@ -34,8 +34,14 @@ export type Network = "fast" | "slow";
 const rowsDrawnProbe = (rowCount: number) => `(() => {
   const TITLE = "video-row-title";
   let inDocumentAt;
+  let done;
+  window.__rowsDone = new Promise((resolve) => { done = resolve; });
+  const settle = () => {
+    if (window.__rowsDrawnAt !== undefined && window.__nextFrameAt !== undefined) done();
+  };
   const painted = (at) => {
     if (window.__rowsDrawnAt === undefined) window.__rowsDrawnAt = at;
+    settle();
   };
   if (typeof PerformanceObserver !== "undefined" && (PerformanceObserver.supportedEntryTypes || []).includes("element")) {
     new PerformanceObserver((list) => {
@@ -52,6 +58,7 @@ const rowsDrawnProbe = (rowCount: number) => `(() => {
     requestAnimationFrame(() => requestAnimationFrame(() => {
       const next = performance.now();
       window.__nextFrameAt = next;
+      settle();
       setTimeout(() => painted(next), 1000);
     }));
     return true;
@@ -75,6 +82,42 @@ export interface StartFigures {
   titles: string[];
 }
 
+/**
+ * Waits in the page for the probe's moment with one small evaluation. The test tool's own
+ * waiting (its polling function) first installs a script of a third of a megabyte in the
+ * page, which at a quarter of the speed costs 70-90 ms of the page's thread in the middle
+ * of its start: work no phone does, and it would be counted on both sides.
+ */
+async function waitForRows(cdp: CDPSession): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error("the rows were not drawn within 60 s")), Math.max(0, deadline - Date.now()));
+    });
+    try {
+      const answer = await Promise.race([
+        cdp.send("Runtime.evaluate", {
+          expression: `new Promise((resolve) => {
+            const look = () => (window.__rowsDone ? window.__rowsDone.then(() => resolve(true)) : setTimeout(look, 50));
+            look();
+          })`,
+          awaitPromise: true,
+          returnByValue: true,
+        }),
+        timeout,
+      ]);
+      if (!answer.exceptionDetails) return;
+      throw new Error("waiting for the rows failed: " + answer.exceptionDetails.text);
+    } catch (error) {
+      // A document replaced while it was waited on ends the evaluation: wait in the new one.
+      if (!/context was destroyed|Cannot find context|Inspected target navigated/i.test(String(error)) || Date.now() >= deadline) throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
 /** Opens `url` in a new page of `context` under the phone's conditions and waits for the rows. */
 export async function startPage(context: BrowserContext, url: string, network: Network): Promise<{ page: Page; figures: StartFigures }> {
   const page = await context.newPage();
@@ -86,11 +129,7 @@ export async function startPage(context: BrowserContext, url: string, network: N
   }
   await page.goto(url, { waitUntil: "commit" });
   type Probe = { __rowsDrawnAt?: number; __nextFrameAt?: number };
-  await page.waitForFunction(
-    () => ((window as unknown as Probe).__rowsDrawnAt ?? -1) > 0 && ((window as unknown as Probe).__nextFrameAt ?? -1) > 0,
-    undefined,
-    { timeout: 60_000, polling: 50 },
-  );
+  await waitForRows(cdp);
   const figures = await page.evaluate(() => {
     const rowsDrawn = (window as unknown as Required<Probe>).__rowsDrawnAt;
     const nextFrame = (window as unknown as Required<Probe>).__nextFrameAt;

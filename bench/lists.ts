@@ -21,7 +21,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type CDPSession, type Page, type Route } from "playwright-core";
 import { catalogue } from "../server/demo/catalogue.ts";
-import { startServer } from "../server/main.ts";
+import { startServerProcess } from "./serverProcess.ts";
 import { videoItemOf } from "../server/screens/homeRoutes.ts";
 import { findChromium } from "../tests/browser/chromium.ts";
 import { median } from "./median.ts";
@@ -176,7 +176,7 @@ export async function runListBench(opts: ListBenchOptions = {}): Promise<ListBen
   execFileSync("npx", ["vite", "build"], { stdio: "ignore" });
   if (!existsSync("dist/index.html")) throw new Error("The application did not build.");
   const dataDir = mkdtempSync(join(tmpdir(), "quenlor-bench-"));
-  const server = await startServer({ port: 0, host: "127.0.0.1", distDir: "dist", dataDir, quiet: true });
+  const server = await startServerProcess("dist", dataDir);
   const browser = opts.browser ?? (await chromium.launch({ executablePath: findChromium(), headless: true, args: ["--disable-gpu"] }));
   try {
     const baselineHtml = readFileSync(new URL("./listsBaseline.html", import.meta.url), "utf8");

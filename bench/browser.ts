@@ -22,9 +22,10 @@ import { prepareContext, startPage, VIEWPORT, type Network, type StartFigures } 
 import type { BrowserLine } from "./run.ts";
 import { median } from "./median.ts";
 
-// On this machine a median of seven rounds moved by a fifth from run to run on unchanged
-// code; eleven rounds keep the local network's figures steadier.
-const ROUNDS = { fast: 11, slow: 5 };
+// On this machine single starts of one build differ by a quarter from each other, and a
+// median of seven rounds moved by a fifth from run to run on unchanged code; fifteen rounds
+// keep the local network's figures steadier.
+const ROUNDS = { fast: 15, slow: 5 };
 const TARGETS = { fast: { first: 1.5, later: 1.2 }, slow: { first: 4, later: 1.5 } };
 const BENCH_PATH = "/Video_Mobile/__bench/";
 const LOCALE = "gb";

@@ -18,7 +18,7 @@ import { startServerProcess, type ServerProcess } from "./serverProcess.ts";
 import { findChromium } from "../tests/browser/chromium.ts";
 import { MODULE_NAME } from "../src/core/clientVariables.ts";
 import { VideoHomeGetVideoItems } from "../src/video/VideoHomeService.ts";
-import { prepareContext, startPage, VIEWPORT, type Network, type StartFigures } from "./browserPage.ts";
+import { prepareContext, startPage, startupCallsOf, VIEWPORT, type Network, type StartFigures } from "./browserPage.ts";
 import type { BrowserLine } from "./run.ts";
 import { median } from "./median.ts";
 
@@ -110,6 +110,8 @@ async function startTwice(browser: Browser, url: string, variant: Variant, netwo
         `${MODULE_NAME}.LanguageId`,
         { timeout: 30_000, polling: 50 },
       );
+      // The start-up's calls are all answered now: those under way while the rows were drawn count too.
+      first.figures.startupCalls = await startupCallsOf(first.page, first.figures.rowsDrawn);
     }
     await first.page.close();
     const later = await startPage(context, url, network);
@@ -186,7 +188,7 @@ export async function runStartupBench(): Promise<BrowserLine[]> {
       const calls = median(runs.app.map((r) => r.first.startupCalls));
       const total = median(runs.app.map((r) => r.first.rowsDrawn));
       console.log(
-        `  of the app's first start${where}: device id and synchronisation calls ${ms(calls).trim()} of ${ms(total).trim()} (${Math.round((100 * calls) / total)} %)`,
+        `  of the app's first start${where}: device id and synchronisation calls under way ${ms(calls).trim()} of ${ms(total).trim()} (${Math.round((100 * calls) / total)} %)`,
       );
     }
     return lines;

@@ -77,7 +77,7 @@ export interface StartFigures {
   rowsDrawn: number;
   /** From the start of the navigation until the start of the frame after that paint, ms. */
   nextFrame: number;
-  /** The module's server actions (device id and synchronisation): from the first one's start to the last one's end, ms; 0 when none ran before the rows. */
+  /** How long the module's server actions (device id and synchronisation) were under way before the rows were painted, ms. */
   startupCalls: number;
   titles: string[];
 }
@@ -133,12 +133,43 @@ export async function startPage(context: BrowserContext, url: string, network: N
   const figures = await page.evaluate(() => {
     const rowsDrawn = (window as unknown as Required<Probe>).__rowsDrawnAt;
     const nextFrame = (window as unknown as Required<Probe>).__nextFrameAt;
-    const calls = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).filter(
-      (e) => /\/screenservices\/Video_Mobile\/Action/.test(e.name) && e.responseEnd <= rowsDrawn,
-    );
-    const startupCalls = calls.length ? Math.max(...calls.map((e) => e.responseEnd)) - Math.min(...calls.map((e) => e.startTime)) : 0;
     const titles = [...document.querySelectorAll(".video-row-title")].map((e) => (e.textContent ?? "").trim());
-    return { rowsDrawn, nextFrame, startupCalls, titles };
+    return { rowsDrawn, nextFrame, titles };
   });
-  return { page, figures };
+  return { page, figures: { ...figures, startupCalls: await startupCallsOf(page, figures.rowsDrawn) } };
+}
+
+/**
+ * How long the module's server actions were under way before `rowsDrawn`, from the page's
+ * resource timings. A call is listed once it has been answered: read once the start-up's
+ * calls are over, this counts one that was still waiting for its answer when the rows
+ * were painted, up to that moment.
+ */
+export async function startupCallsOf(page: Page, rowsDrawn: number): Promise<number> {
+  const calls = await page.evaluate(() =>
+    (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+      .filter((e) => /\/screenservices\/Video_Mobile\/Action/.test(e.name))
+      .map((e): [number, number] => [e.startTime, e.responseEnd]),
+  );
+  return timeUnderWay(calls, rowsDrawn);
+}
+
+/**
+ * How much of the time until `until` at least one of the calls was under way, ms. Calls
+ * overlap or leave gaps between them (the synchronisation waits for the rows' answer), so
+ * the span from the first call's start to the last one's end would count that waiting too.
+ */
+export function timeUnderWay(calls: readonly (readonly [start: number, end: number])[], until: number): number {
+  const clipped = calls
+    .map(([start, end]) => [start, Math.min(end, until)] as const)
+    .filter(([start, end]) => end > start)
+    .sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let reached = -Infinity;
+  for (const [start, end] of clipped) {
+    // Only the part after what earlier calls already covered counts.
+    if (end > reached) total += end - Math.max(start, reached);
+    reached = Math.max(reached, end);
+  }
+  return total;
 }

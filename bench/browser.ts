@@ -89,6 +89,8 @@ const VARIANTS: readonly Variant[] = ["app", "solid", "static"];
 
 interface Run {
   first: StartFigures;
+  /** The application's first start: how long its start-up's server calls were under way before the rows were painted, ms (0 for the baselines). */
+  startupCalls: number;
   later: StartFigures;
 }
 
@@ -97,6 +99,7 @@ async function startTwice(browser: Browser, url: string, variant: Variant, netwo
   try {
     await prepareContext(context, rowCount);
     const first = await startPage(context, url, network);
+    let startupCalls = 0;
     // A later start of the application follows a first run that has ended its start-up (the
     // synchronisation stores the language id) and installed its service worker; a page closed
     // before that leaves the next start to run the first start's sequence once more.
@@ -111,12 +114,12 @@ async function startTwice(browser: Browser, url: string, variant: Variant, netwo
         { timeout: 30_000, polling: 50 },
       );
       // The start-up's calls are all answered now: those under way while the rows were drawn count too.
-      first.figures.startupCalls = await startupCallsOf(first.page, first.figures.rowsDrawn);
+      startupCalls = await startupCallsOf(first.page, first.figures.rowsDrawn);
     }
     await first.page.close();
     const later = await startPage(context, url, network);
     await later.page.close();
-    return { first: first.figures, later: later.figures };
+    return { first: first.figures, startupCalls, later: later.figures };
   } finally {
     await context.close();
   }
@@ -185,7 +188,7 @@ export async function runStartupBench(): Promise<BrowserLine[]> {
           `  ${start} start${where}, until the frame after that paint: app ${ms(next("app")).trim()}, Solid ${ms(next("solid")).trim()}, static ${ms(next("static")).trim()} (ratio ${(next("app") / next("solid")).toFixed(2)})`,
         );
       }
-      const calls = median(runs.app.map((r) => r.first.startupCalls));
+      const calls = median(runs.app.map((r) => r.startupCalls));
       const total = median(runs.app.map((r) => r.first.rowsDrawn));
       console.log(
         `  of the app's first start${where}: device id and synchronisation calls under way ${ms(calls).trim()} of ${ms(total).trim()} (${Math.round((100 * calls) / total)} %)`,

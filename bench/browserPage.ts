@@ -77,8 +77,6 @@ export interface StartFigures {
   rowsDrawn: number;
   /** From the start of the navigation until the start of the frame after that paint, ms. */
   nextFrame: number;
-  /** How long the module's server actions (device id and synchronisation) were under way before the rows were painted, ms. */
-  startupCalls: number;
   titles: string[];
 }
 
@@ -136,7 +134,7 @@ export async function startPage(context: BrowserContext, url: string, network: N
     const titles = [...document.querySelectorAll(".video-row-title")].map((e) => (e.textContent ?? "").trim());
     return { rowsDrawn, nextFrame, titles };
   });
-  return { page, figures: { ...figures, startupCalls: await startupCallsOf(page, figures.rowsDrawn) } };
+  return { page, figures };
 }
 
 /**

@@ -6,7 +6,7 @@
 // start runs it all again).
 
 import { LocalVideoSortMethod, LocalVideoSortMethodEntity } from "../model/index.ts";
-import { TRANSLATIONS_PATH } from "./appDefinition.ts";
+import { localeOfPreferredLanguage, TRANSLATIONS_PATH } from "./appDefinition.ts";
 import type { AppContext } from "./context.ts";
 import { OfflineDataSync } from "./offlineDataSync.ts";
 
@@ -84,12 +84,7 @@ export async function SetClientLocaleIfEmpty(ctx: AppContext): Promise<void> {
   const cv = ctx.clientVariables;
   if (cv.get("Locale") !== "") return;
   const preferred = await ctx.preferredLanguage.getPreferredLanguage();
-  if (preferred !== "") {
-    const PreferredLanguageText = preferred.slice(0, 2);
-    cv.set("Locale", PreferredLanguageText);
-  } else {
-    cv.set("Locale", "gb");
-  }
+  cv.set("Locale", localeOfPreferredLanguage(preferred));
 }
 
 /** Relabels the active sort methods in the current language, one row at a time; a missing text keeps the label. */

@@ -27,7 +27,7 @@ import { getShell } from "../platform/nativeShell/shellInterface.ts";
 import { createTranslationService } from "../platform/translation/index.ts";
 import { showMessage } from "../platform/ui/messages.ts";
 import type { ClientAggregates } from "../store/clientAggregatesType.ts";
-import { MODULE_BASE, TRANSLATIONS_PATH } from "./appDefinition.ts";
+import { localeOfPreferredLanguage, MODULE_BASE, TRANSLATIONS_PATH } from "./appDefinition.ts";
 import { openClientVariables } from "./clientVariables.ts";
 import { createAppContext, getAppContext, setAppContext, type AppContext } from "./context.ts";
 import { controller } from "./controller.ts";
@@ -130,7 +130,7 @@ export function createRunContext(codeAfterFirstScreen = false, clientVariables =
   const deviceIdCode = needsId ? loadServerActions().then(nothing, nothing) : Promise.resolve();
   // When the sequence runs beside the first screen (a first start), it loads the translation
   // file right after its first call: the file (which the start page asks for at once) is read
-  // now, so that the sequence finds it in memory and can set the locale before the first
+  // now, so that the sequence finds it in memory and can make the locale current before the first
   // screen is painted, rather than waiting a frame for each step of reading it.
   const translationsAhead = codeAfterFirstScreen ? undefined : readAhead(versionedUrl(TRANSLATIONS_PATH));
   const languageResources = createLanguageResources();
@@ -204,6 +204,11 @@ export function prepareApplication(manifest: AppManifest): PreparedApplication {
   // anything of the start-up sequence.
   const laterStart = clientVariables.get("LanguageId") !== 0;
   const codeLater = startupCodeAfterFirstScreen(laterStart);
+  // Outside the native shell no device names a language, so a first run's locale is known
+  // at once: it is chosen here, by the start-up sequence's own rule, before anything is sent,
+  // and the first screen's list comes in it with the first answer (the sequence then finds
+  // it chosen). Inside the shell the sequence asks the device for its language.
+  if (clientVariables.get("Locale") === "" && getShell(window) === undefined) clientVariables.set("Locale", localeOfPreferredLanguage(""));
   const run = createRunContext(codeLater, clientVariables);
   setAppContext(run.ctx);
   // The module actions' and the start-up sequence's code load beside the first screen's,
@@ -233,9 +238,10 @@ export function prepareApplication(manifest: AppManifest): PreparedApplication {
   };
   controller.registerApplicationReady(async () => {
     // On a later start the first screen's data go first, and the store opens and the
-    // sequence runs after them. On a first start the home screen asks for its list again
-    // once the sequence has set the locale, so the sequence runs at once and waits for
-    // that answer to be drawn just before its synchronisation.
+    // sequence runs after them. On a first start the sequence runs at once and waits for
+    // the first screen's answers to be drawn just before its synchronisation (inside the
+    // native shell the home screen asks for its list again once the sequence has set the
+    // locale).
     if (laterStart) {
       await afterFirstScreen();
       return (await sequence).OnApplicationReady(run.ctx);

@@ -60,9 +60,9 @@ export function VideoHome(_props: ScreenProps): JSX.Element {
   onMount(() => void GetVideoItems.fetch());
   onCleanup(() => GetVideoItems.cancel());
 
-  // On a first run the start-up sets the locale and chooses the language only after this
-  // screen has asked for its list without either, and the server answers such a request
-  // with no videos. The list is asked for again as soon as the locale is set (the server
+  // On a first run inside the native shell the start-up sets the locale (the device's) and
+  // chooses the language only after this screen has asked for its list without either, and
+  // the server answers such a request with no videos. The list is asked for again as soon as the locale is set (the server
   // then answers in the locale's language, while the synchronisation still runs), and
   // once more when the language is chosen if the list is still empty.
   const [languageId, setLanguageId] = createSignal(deps.languageId());

@@ -121,31 +121,38 @@ describe("home screen", () => {
     expect(page.consoleErrors).toEqual([]);
   });
 
-  it("on a first run shows the rows once the start-up has set the locale, while the synchronisation still runs, without a reload", async () => {
+  it("on a first run in a browser asks once for the rows, in locale gb, while the synchronisation still runs, without a reload", async () => {
     const page = await openPage();
+    const locales: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().endsWith(HOME_ACTION)) locales.push((JSON.parse(r.postData() ?? "{}") as { clientVariables: { Locale: string } }).clientVariables.Locale);
+    });
     // The synchronisation is held: the rows must not wait for it.
     const release = await holdRequests(page, "**/ActionServerDataSync");
     await page.goto(appUrl("/Video_Mobile/"));
     await page.locator(".video-row").first().waitFor({ timeout: 20_000 });
-    expect(await clientVariable<string>(page, "Locale")).not.toBe("");
+    expect(await clientVariable<string>(page, "Locale")).toBe("gb");
     expect((await clientVariable<number>(page, "LanguageId")) ?? 0).toBe(0);
     const expected = await serverHomeList(page);
     expect(await rowTitles(page)).toEqual(expected.map((v) => v.Title));
+    // The first request already carries the locale: no empty answer, no second request.
+    expect(locales).toEqual(["gb"]);
     // Once the synchronisation has run, the language is chosen; the list stays as it is.
     release();
     await waitForLanguageId(page);
     expect(await rowTitles(page)).toEqual(expected.map((v) => v.Title));
   });
 
-  it("on a first run whose start-up code is slow to come still shows the home screen, and the rows once that code runs", async () => {
+  it("on a first run whose start-up code is slow to come still shows the home screen and its rows; the language follows once that code runs", async () => {
     const page = await openPage();
     // The first start waits a moment for the start-up sequence's code, never for good.
     const release = await holdRequests(page, "**/assets/onApplicationReady-*.js");
     await page.goto(appUrl("/Video_Mobile/"));
-    await page.locator(".bottom-bar").waitFor({ timeout: 10_000 });
-    expect((await clientVariable<string>(page, "Locale")) ?? "").toBe("");
+    await page.locator(".video-row").first().waitFor({ timeout: 10_000 });
+    expect(await rowTitles(page)).toEqual((await serverHomeList(page)).map((v) => v.Title));
+    expect((await clientVariable<string>(page, "EncryptedDeviceUuId")) ?? "").toBe("");
     release();
-    await page.locator(".video-row").first().waitFor({ timeout: 20_000 });
+    await waitForLanguageId(page);
     expect(await rowTitles(page)).toEqual((await serverHomeList(page)).map((v) => v.Title));
   });
 

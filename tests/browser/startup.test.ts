@@ -110,8 +110,10 @@ describe("start-up in a plain browser (IndexedDB)", () => {
     await expect.poll(() => consoleLines.some((l) => l.includes(TAG)), { timeout: 20_000 }).toBe(true);
     await page.waitForTimeout(300);
     expect(calls).toEqual(["GenerateNoCordovaID"]);
-    expect(await clientVariable(page, "Locale")).toBeUndefined();
+    // In a browser the locale is chosen before anything is sent; the sequence stored nothing.
+    expect(await clientVariable(page, "Locale")).toBe("gb");
     expect(await clientVariable(page, "EncryptedDeviceUuId")).toBeUndefined();
+    expect(await clientVariable(page, "SortOn")).toBeUndefined();
     expect(await feedbackShown(page)).toBe(0);
 
     await page.appContext.unroute(MODULE_ACTIONS);

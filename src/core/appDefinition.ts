@@ -36,7 +36,7 @@ export const initFormats = {
 export const startSettings = { browserStore: true, newSqlImplementation: false, multipleManifests: true };
 
 /** The locale a run starts in when the device names no language (a browser never does). */
-export const FALLBACK_LOCALE = "gb";
+const FALLBACK_LOCALE = "gb";
 
 /** The locale a run chooses once: the first two letters of the device's preferred language, else the fallback. */
 export function localeOfPreferredLanguage(preferred: string): string {

@@ -62,9 +62,10 @@ export function VideoHome(_props: ScreenProps): JSX.Element {
 
   // On a first run inside the native shell the start-up sets the locale (the device's) and
   // chooses the language only after this screen has asked for its list without either, and
-  // the server answers such a request with no videos. The list is asked for again as soon as the locale is set (the server
-  // then answers in the locale's language, while the synchronisation still runs), and
-  // once more when the language is chosen if the list is still empty.
+  // the server answers such a request with no videos. The list is asked for again as soon
+  // as the locale is set (the server then answers in the locale's language, while the
+  // synchronisation still runs), and once more when the language is chosen if the list is
+  // still empty.
   const [languageId, setLanguageId] = createSignal(deps.languageId());
   let awaitingLocale = deps.locale() === "" && languageId() === 0;
   const listIsEmpty = () => !isFetched() || videos.length === 0;

@@ -32,6 +32,10 @@ const RowScope = createContext<ListScope | undefined>(undefined);
 const DRAW_AHEAD = 3000;
 // The room a row takes before it is drawn, unless the list names its own (as the style sheet does).
 const USUAL_ROW_HEIGHT = 100;
+// How far down rows are laid out from the start, in screen heights: the viewport and the
+// margin of one and a half screens within which the browser lays out a row kept out of
+// layout.
+const LAID_OUT_SCREENS = 2.5;
 
 const inView = (r: DOMRect) => r.bottom > 0 && r.top < window.innerHeight;
 
@@ -116,11 +120,12 @@ export function ListView(props: ListViewProps): JSX.Element {
   const fillFirst = (places: HTMLElement[]) => {
     const rowHeight = props.rowHeight ?? USUAL_ROW_HEIGHT;
     const room = Math.ceil((window.innerHeight + DRAW_AHEAD) / rowHeight);
-    // The rows a screen's height holds (and one more) are laid out with the page from the
-    // start: were they skipped like rows away from the viewport, the page would be laid out
-    // a second time before its first paint to show them. Should fewer be in view, the others
-    // just cost their layout; should more, those are shown as the others are.
-    const lead = Math.ceil(window.innerHeight / rowHeight) + 1;
+    // The rows that the viewport and the browser's margin below it hold (and one more) are
+    // laid out with the page from the start: were they skipped like rows away from the
+    // viewport, the browser would find them near it after the first layout and lay the page
+    // out a second time before its first paint. Should fewer be that near, the others just
+    // cost their layout; should more, those are laid out as the others are.
+    const lead = Math.ceil((LAID_OUT_SCREENS * window.innerHeight) / rowHeight) + 1;
     const drawn: HTMLElement[] = [];
     for (const place of places) {
       if (!waiting.has(place)) continue;
@@ -131,7 +136,10 @@ export function ListView(props: ListViewProps): JSX.Element {
       } else near!.observe(place);
     }
     requestAnimationFrame(() => {
-      for (const place of drawn) if (place.isConnected && inView(place.getBoundingClientRect())) place.classList.add("list-row-enter");
+      // Every position is read before any class is set: a class set between two reads has
+      // the page's style worked out again for the next one.
+      const entering = drawn.filter((place) => place.isConnected && inView(place.getBoundingClientRect()));
+      for (const place of entering) place.classList.add("list-row-enter");
     });
   };
   const scope: ListScope = {

@@ -33,8 +33,9 @@ const DRAW_AHEAD = 3000;
 // The room a row takes before it is drawn, unless the list names its own (as the style sheet does).
 const USUAL_ROW_HEIGHT = 100;
 // How far down rows are laid out from the start, in screen heights: the viewport and the
-// margin of one and a half screens within which the browser lays out a row kept out of
-// layout.
+// margin of one and a half screens within which Chromium lays out a row kept out of
+// layout. With another margin the rows are still all shown; only the number laid out in
+// the first pass differs.
 const LAID_OUT_SCREENS = 2.5;
 
 const inView = (r: DOMRect) => r.bottom > 0 && r.top < window.innerHeight;

@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import solid from "vite-plugin-solid";
 import { appManifestPlugin, token } from "./scripts/app-manifest-plugin.ts";
+import { classicStartPlugin } from "./scripts/classic-start-plugin.ts";
 import { compileHintsPlugin } from "./scripts/compile-hints-plugin.ts";
 import { applicationClassUse, pruneUnusedRules } from "./scripts/css-prune.ts";
 import { iconFontPlugin } from "./scripts/icon-font.ts";
@@ -45,6 +46,7 @@ export default defineConfig({
       preloadUrls: () => [BASE + "moduleservices/moduleinfo", BASE + "translations.json?" + token(readFileSync(resolve(resources, "translations.json")))],
     }),
     compileHintsPlugin({ root: __dirname, entryHtml: /(^|\/)index\.html$/ }),
+    classicStartPlugin({ root: __dirname, base: BASE, entryHtml: /(^|\/)index\.html$/ }),
   ],
   publicDir: false,
   css: {

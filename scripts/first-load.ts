@@ -1,8 +1,8 @@
 // What the first load of the home screen fetches in a plain browser: the start script,
 // what it imports, and the modules it always loads (the start-up and the view layer with
 // the home screen) with their imports. Code loaded later or only inside the native shell
-// (other screens, the splash's own copy, SQLite) stays out. The build's start page
-// preloads exactly this, and the size report measures it.
+// (other screens, the splash's own copy, SQLite) stays out. The build bundles exactly this
+// into the start page's one script (classic-start-plugin.ts), and the size report measures it.
 
 import { relative } from "node:path";
 

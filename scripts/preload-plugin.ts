@@ -1,10 +1,9 @@
 // The start page asks for everything the home screen's first load needs at once, instead
 // of one dependent step after the other (start script, then the start-up code, then the
 // application manifest, then the screen code and its style sheets, then the icon font):
-// the chunks as module preloads (fetched and compiled, run only when the start script
-// imports them, in its own order), the style sheets linked, the icon font as a preload, and
-// the application manifest and the translation file as fetches the start-up then takes over
-// (each at the very address it asks for).
+// the code comes as one script (scripts/classic-start-plugin.ts), the style sheets linked,
+// the icon font as a preload, and the application manifest and the translation file as
+// fetches the start-up then takes over (each at the very address it asks for).
 
 import type { HtmlTagDescriptor, Plugin } from "vite";
 import { filesOfBundle, firstLoad, type BundleItem } from "./first-load.ts";
@@ -21,14 +20,11 @@ export function preloadPlugin(opts: { base: string; root: string; preloadUrls: (
         const first = firstLoad(filesOfBundle(ctx.bundle, opts.root), ctx.chunk.fileName);
         const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: "link", attrs, injectTo: "head" });
         const tags: HtmlTagDescriptor[] = [];
-        // The start script itself and what it imports statically are preloaded by Vite already.
-        const own = new Set([ctx.chunk.fileName, ...ctx.chunk.imports]);
         // The first of them (the manifest) is read at once; the others only after the first
         // screen is up, so on a slow line they leave the bandwidth to the code.
         opts.preloadUrls().forEach((url, i) =>
           tags.push(link({ rel: "preload", href: url, as: "fetch", crossorigin: "anonymous", ...(i > 0 ? { fetchpriority: "low" } : {}) })),
         );
-        for (const f of first.scripts) if (!own.has(f)) tags.push(link({ rel: "modulepreload", crossorigin: true, href: opts.base + f }));
         // The style sheets are linked outright: read while the code loads, in place by the time
         // the screens' code asks for them (which then waits for nothing).
         for (const f of first.styles) tags.push(link({ rel: "stylesheet", crossorigin: true, href: opts.base + f }));

@@ -1,0 +1,207 @@
+// The home screen's first load as one classic script instead of a dozen modules.
+//
+// The service worker puts every built file in its cache when it is installed, and the
+// browser then compiles each script there, off the page's thread, and keeps the compiled
+// code beside the file. It compiles them as classic scripts, though, and a module cannot use
+// that code: the first start from the cache compiled every module of the first load again,
+// and wrote the compiled code to the cache on the page's thread while the user waited for
+// the home rows. As one classic script, the first load finds its compiled code ready.
+//
+// The build makes its modules as usual. Then the start script and every module of the first
+// load are bundled together into "assets/start-<hash>.js", which runs them in the order the
+// modules ran: a module that the start script imports on demand (the start-up, the screens)
+// still runs only when it is asked for, and a module runs once, when it is first needed.
+// Code loaded on demand stays in modules. Where such a module imports one of the first load,
+// it finds under that module's name a small module that hands over what the start script's
+// copy exports, so the application's state exists once. Another page (the error page) that
+// imports a module of the first load gets that module's own code, under a name of its own.
+
+import { createHash } from "node:crypto";
+import { parseSync, traverse } from "@babel/core";
+import { build, type Plugin as EsbuildPlugin } from "esbuild";
+import type { Plugin } from "vite";
+import { COMPILE_HINT } from "./compile-hints-plugin.ts";
+import { filesOfBundle, firstLoad } from "./first-load.ts";
+
+/** The global the start script leaves: for each first-load module, a function that returns its exports. */
+export const START_GLOBAL = "__quenlorStart";
+
+interface Chunk {
+  type: "chunk";
+  fileName: string;
+  facadeModuleId: string | null;
+  isEntry: boolean;
+  code: string;
+  exports: string[];
+  imports: string[];
+}
+
+interface HtmlAsset {
+  type: "asset";
+  fileName: string;
+  source: string | Uint8Array;
+}
+
+const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
+
+/** The module that stands in for a first-load module with `exports`, the start script's `key`. */
+export function handOverModule(key: string, exports: readonly string[]): string {
+  const named = exports.filter((e) => e !== "default");
+  for (const name of named) if (!IDENTIFIER.test(name)) throw new Error(`A first-load module exports "${name}", which its hand-over cannot name`);
+  const hand = `${START_GLOBAL}.${key}()`;
+  if (!exports.includes("default")) return `export const{${named.join(",")}}=${hand};`;
+  let local = "m";
+  while (named.includes(local)) local += "_";
+  return `const ${local}=${hand};${named.length ? `export const{${named.join(",")}}=${local};` : ""}export default ${local}.default;`;
+}
+
+/**
+ * The exports of a module's `code` that it assigns again after they are made. A hand-over
+ * reads each export once, when the module that imports it runs, so it would keep the old value.
+ */
+export function reassignedExports(code: string): string[] {
+  const ast = parseSync(code, { sourceType: "module", configFile: false, babelrc: false });
+  const found: string[] = [];
+  traverse(ast!, {
+    ExportSpecifier(path) {
+      const local = path.node.local.name;
+      if ((path.scope.getBinding(local)?.constantViolations.length ?? 0) > 0) found.push(local);
+    },
+    ExportNamedDeclaration(path) {
+      const decl = path.node.declaration;
+      if (decl?.type !== "VariableDeclaration" || decl.kind === "const") return;
+      for (const name of Object.keys(path.getOuterBindingIdentifiers())) {
+        if ((path.scope.getBinding(name)?.constantViolations.length ?? 0) > 0) found.push(name);
+      }
+    },
+  });
+  return found;
+}
+
+const dirOf = (file: string) => file.slice(0, file.lastIndexOf("/") + 1);
+const nameOf = (file: string) => file.slice(file.lastIndexOf("/") + 1);
+
+/** The first load's modules bundled as one classic script that runs `entry` and leaves `START_GLOBAL`. */
+async function startScript(bundle: Record<string, unknown>, entry: string, first: readonly string[], keyOf: (file: string) => string): Promise<string> {
+  const inFirst = new Set(first);
+  // `require` keeps each module's code from running before something asks for it.
+  const source = `import "./${nameOf(entry)}";\n` + first.map((f) => `export const ${keyOf(f)}=()=>require("./${nameOf(f)}");`).join("\n");
+  const firstLoadModules: EsbuildPlugin = {
+    name: "first-load-modules",
+    setup(b) {
+      b.onResolve({ filter: /.*/ }, (args) => {
+        const file = dirOf(entry) + args.path.replace(/^\.\//, "");
+        return inFirst.has(file) ? { path: file, namespace: "first-load" } : { path: args.path, external: true };
+      });
+      b.onLoad({ filter: /.*/, namespace: "first-load" }, (args) => ({
+        contents: (bundle[args.path] as Chunk).code.replace(COMPILE_HINT + "\n", ""),
+        loader: "js",
+      }));
+    },
+  };
+  const result = await build({
+    stdin: { contents: source, sourcefile: "start.js", loader: "js" },
+    bundle: true,
+    write: false,
+    format: "iife",
+    globalName: START_GLOBAL,
+    minify: true,
+    target: "es2020",
+    charset: "utf8",
+    legalComments: "none",
+    logLevel: "silent",
+    // Only the preload helper asks where it is; the addresses it is given are absolute paths.
+    define: { "import.meta.url": "location.href", "import.meta.resolve": "undefined" },
+    plugins: [firstLoadModules],
+  });
+  // Strict, as the modules were.
+  return COMPILE_HINT + '\n"use strict";' + result.outputFiles[0].text;
+}
+
+export function classicStartPlugin(opts: { root: string; base: string; entryHtml: RegExp }): Plugin[] {
+  let inStartScript = new Set<string>();
+  // Modules of the first load that code loaded on demand imports: their hand-overs.
+  let handedOver = new Set<string>();
+  const entryOf = (bundle: Record<string, unknown>) =>
+    (Object.values(bundle) as Chunk[]).find((c) => c.type === "chunk" && c.facadeModuleId !== null && opts.entryHtml.test(c.facadeModuleId));
+  return [
+    {
+      name: "quenlor-classic-start-deps",
+      apply: "build",
+      config: () => ({
+        build: {
+          modulePreload: {
+            polyfill: false,
+            // What the start script holds is not preloaded as a module of its own; code loaded on
+            // demand has the hand-overs it imports preloaded with it, as it had those modules.
+            resolveDependencies: (_file: string, deps: string[], context: { hostType: "html" | "js" }) =>
+              deps.filter((d) => !inStartScript.has(d) || (context.hostType === "js" && handedOver.has(d))),
+          },
+        },
+      }),
+      // Before the build writes the lists of what each import needs preloaded.
+      generateBundle: {
+        order: "pre",
+        handler(_options, bundle) {
+          const entry = entryOf(bundle);
+          inStartScript = new Set(entry ? firstLoad(filesOfBundle(bundle, opts.root), entry.fileName).scripts : []);
+          handedOver = new Set(
+            (Object.values(bundle) as Chunk[])
+              .filter((c) => c.type === "chunk" && !c.isEntry && !inStartScript.has(c.fileName))
+              .flatMap((c) => c.imports.filter((i) => inStartScript.has(i))),
+          );
+        },
+      },
+    },
+    {
+      name: "quenlor-classic-start",
+      apply: "build",
+      enforce: "post",
+      // After the other plugins' last touches to the chunks.
+      generateBundle: {
+        order: "post",
+        async handler(_options, bundle) {
+          const entry = entryOf(bundle);
+          if (!entry) return;
+          const first = firstLoad(filesOfBundle(bundle, opts.root), entry.fileName).scripts;
+          // A hand-over keeps its module's name, which is cached for good, so its key comes from that name too.
+          const keyOf = (file: string) => nameOf(file).replace(/\.js$/, "").replace(/[^\w$]/g, "$");
+          const chunk = (file: string) => bundle[file] as Chunk;
+          for (const f of first) {
+            const stale = reassignedExports(chunk(f).code);
+            if (stale.length) throw new Error(`${f} assigns its exports ${stale.join(", ")} again; the start script cannot hand them over`);
+          }
+          const code = await startScript(bundle, entry.fileName, first, keyOf);
+          const startFile = `${dirOf(entry.fileName)}start-${createHash("sha256").update(code).digest("base64url").slice(0, 8)}.js`;
+          this.emitFile({ type: "asset", fileName: startFile, source: code });
+
+          // Other pages run without the start script: what they import of the first load is
+          // kept for them as it was built.
+          for (const page of Object.values(bundle) as Chunk[]) {
+            if (page.type !== "chunk" || !page.isEntry || page === entry) continue;
+            for (const f of page.imports.filter((i) => first.includes(i))) {
+              if (chunk(f).imports.length) throw new Error(`${page.fileName} imports ${f}, which imports more of the first load`);
+              const own = dirOf(f) + "page-" + nameOf(f);
+              if (!bundle[own]) this.emitFile({ type: "asset", fileName: own, source: chunk(f).code });
+              page.code = page.code.split(`"./${nameOf(f)}"`).join(`"./${nameOf(own)}"`);
+            }
+            for (const i of page.imports) {
+              if (!first.includes(i) && chunk(i).imports.some((j) => first.includes(j))) {
+                throw new Error(`${page.fileName} shares ${i} with the start script`);
+              }
+            }
+          }
+          for (const f of first) chunk(f).code = handOverModule(keyOf(f), chunk(f).exports);
+
+          const tag = `<script type="module" crossorigin src="${opts.base}${entry.fileName}"></script>`;
+          for (const item of Object.values(bundle) as HtmlAsset[]) {
+            if (item.type !== "asset" || !opts.entryHtml.test(item.fileName)) continue;
+            const html = String(item.source);
+            if (!html.includes(tag)) throw new Error(`${item.fileName} does not load ${entry.fileName} as the build wrote it`);
+            item.source = html.replace(tag, `<script defer src="${opts.base}${startFile}"></script>`);
+          }
+        },
+      },
+    },
+  ];
+}

@@ -1,0 +1,42 @@
+// The first load as one classic script: what a module loaded on demand finds under the name
+// of a first-load module, and the exports a hand-over could not keep up to date.
+import { describe, expect, it } from "vitest";
+import { handOverModule, reassignedExports, START_GLOBAL } from "../../scripts/classic-start-plugin.ts";
+
+/** Runs a hand-over module's text against `exports` as the start script's module `key`. */
+function runHandOver(text: string, key: string, exports: Record<string, unknown>): Record<string, unknown> {
+  const body = text
+    .replace(/export const\{([^}]*)\}=([^;]+);/, "const{$1}=$2;out={...out,...{$1}};")
+    .replace(/export default ([^;]+);/, "out.default=$1;");
+  return new Function(START_GLOBAL, `let out={};${body}return out;`)({ [key]: () => exports }) as Record<string, unknown>;
+}
+
+describe("hand-over module", () => {
+  it.each([
+    ["named exports", ["a", "bt", "$"], { a: 1, bt: 2, $: 3 }],
+    ["a default beside named ones", ["default", "x"], { default: "d", x: "x" }],
+    ["only a default", ["default"], { default: "d" }],
+    ["an export named like the module's own local", ["m", "default", "m_"], { m: 1, m_: 2, default: 3 }],
+  ])("hands over %s", (_label, names, exports) => {
+    const text = handOverModule("app$AbCd1234", names);
+    expect(text).not.toMatch(/\bimport\b/);
+    expect(runHandOver(text, "app$AbCd1234", exports)).toEqual(exports);
+  });
+
+  it("refuses an export it cannot name", () => {
+    expect(() => handOverModule("k", ["a-b"])).toThrow(/a-b/);
+  });
+});
+
+describe("exports assigned again", () => {
+  it.each([
+    ["constants and functions", "const a=1;function f(){}export{a,f as g};", []],
+    ["a var assigned once", "var a=1;export{a as b};", []],
+    ["a let assigned later", "let a=0;function inc(){a++}export{a as b,inc};", ["a"]],
+    ["a var given its value in a function", "var a;function set(v){a=v}export{a,set};", ["a"]],
+    ["an inner variable of the same name", "var a=1;function f(a){a=2;return a}export{a,f};", []],
+    ["a declaration exported in place", "export let a=1;export function f(){a=2}", ["a"]],
+  ])("%s", (_label, code, expected) => {
+    expect(reassignedExports(code)).toEqual(expected);
+  });
+});

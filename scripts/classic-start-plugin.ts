@@ -34,6 +34,7 @@ interface Chunk {
   code: string;
   exports: string[];
   imports: string[];
+  dynamicImports: string[];
 }
 
 interface HtmlAsset {
@@ -78,6 +79,11 @@ export function reassignedExports(code: string): string[] {
   return found;
 }
 
+/** The start script's key of the first-load module built as `file`: its name, which a hand-over keeps and which is cached for good. */
+export function handOverKey(file: string): string {
+  return file.slice(file.lastIndexOf("/") + 1).replace(/\.js$/, "").replace(/[^\w$]/g, "$");
+}
+
 const dirOf = (file: string) => file.slice(0, file.lastIndexOf("/") + 1);
 const nameOf = (file: string) => file.slice(file.lastIndexOf("/") + 1);
 
@@ -120,8 +126,6 @@ async function startScript(bundle: Record<string, unknown>, entry: string, first
 
 export function classicStartPlugin(opts: { root: string; base: string; entryHtml: RegExp }): Plugin[] {
   let inStartScript = new Set<string>();
-  // Modules of the first load that code loaded on demand imports: their hand-overs.
-  let handedOver = new Set<string>();
   const entryOf = (bundle: Record<string, unknown>) =>
     (Object.values(bundle) as Chunk[]).find((c) => c.type === "chunk" && c.facadeModuleId !== null && opts.entryHtml.test(c.facadeModuleId));
   return [
@@ -132,10 +136,9 @@ export function classicStartPlugin(opts: { root: string; base: string; entryHtml
         build: {
           modulePreload: {
             polyfill: false,
-            // What the start script holds is not preloaded as a module of its own; code loaded on
-            // demand has the hand-overs it imports preloaded with it, as it had those modules.
-            resolveDependencies: (_file: string, deps: string[], context: { hostType: "html" | "js" }) =>
-              deps.filter((d) => !inStartScript.has(d) || (context.hostType === "js" && handedOver.has(d))),
+            // What the start script holds is never preloaded as a module of its own: code loaded
+            // on demand finds its hand-overs in the start page (below).
+            resolveDependencies: (_file: string, deps: string[]) => deps.filter((d) => !inStartScript.has(d)),
           },
         },
       }),
@@ -145,11 +148,6 @@ export function classicStartPlugin(opts: { root: string; base: string; entryHtml
         handler(_options, bundle) {
           const entry = entryOf(bundle);
           inStartScript = new Set(entry ? firstLoad(filesOfBundle(bundle, opts.root), entry.fileName).scripts : []);
-          handedOver = new Set(
-            (Object.values(bundle) as Chunk[])
-              .filter((c) => c.type === "chunk" && !c.isEntry && !inStartScript.has(c.fileName))
-              .flatMap((c) => c.imports.filter((i) => inStartScript.has(i))),
-          );
         },
       },
     },
@@ -164,8 +162,7 @@ export function classicStartPlugin(opts: { root: string; base: string; entryHtml
           const entry = entryOf(bundle);
           if (!entry) return;
           const first = firstLoad(filesOfBundle(bundle, opts.root), entry.fileName).scripts;
-          // A hand-over keeps its module's name, which is cached for good, so its key comes from that name too.
-          const keyOf = (file: string) => nameOf(file).replace(/\.js$/, "").replace(/[^\w$]/g, "$");
+          const keyOf = handOverKey;
           const chunk = (file: string) => bundle[file] as Chunk;
           for (const f of first) {
             const stale = reassignedExports(chunk(f).code);
@@ -191,6 +188,16 @@ export function classicStartPlugin(opts: { root: string; base: string; entryHtml
               }
             }
           }
+          // The hand-overs that code loaded on demand imports are in the start page too, as an
+          // import map to their text: a module that imports one runs it without a request. A
+          // browser without import maps asks for the file.
+          const imports: Record<string, string> = {};
+          for (const c of Object.values(bundle) as Chunk[]) {
+            if (c.type !== "chunk" || c.isEntry || first.includes(c.fileName)) continue;
+            for (const f of [...c.imports, ...c.dynamicImports]) {
+              if (first.includes(f)) imports[opts.base + f] = "data:text/javascript," + handOverModule(keyOf(f), chunk(f).exports).replace(/[%#\s]/g, encodeURIComponent);
+            }
+          }
           for (const f of first) chunk(f).code = handOverModule(keyOf(f), chunk(f).exports);
 
           const tag = `<script type="module" crossorigin src="${opts.base}${entry.fileName}"></script>`;
@@ -198,7 +205,8 @@ export function classicStartPlugin(opts: { root: string; base: string; entryHtml
             if (item.type !== "asset" || !opts.entryHtml.test(item.fileName)) continue;
             const html = String(item.source);
             if (!html.includes(tag)) throw new Error(`${item.fileName} does not load ${entry.fileName} as the build wrote it`);
-            item.source = html.replace(tag, `<script defer src="${opts.base}${startFile}"></script>`);
+            const importMap = Object.keys(imports).length ? `<script type="importmap">${JSON.stringify({ imports })}</script>\n    ` : "";
+            item.source = html.replace(tag, `${importMap}<script defer src="${opts.base}${startFile}"></script>`);
           }
         },
       },

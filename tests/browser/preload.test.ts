@@ -3,6 +3,7 @@
 // asking again.
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { handOverKey, START_GLOBAL } from "../../scripts/classic-start-plugin.ts";
 import { COMPILE_HINT } from "../../scripts/compile-hints-plugin.ts";
 import { appUrl, useBrowser, waitForLanguageId } from "./harness.ts";
 
@@ -57,5 +58,26 @@ describe("start page preloads", () => {
     );
     heads.slice(0, -1).forEach((head, i) => expect(head.startsWith(COMPILE_HINT + "\n"), start[i]).toBe(true));
     expect(heads.at(-1)!.startsWith("//#")).toBe(false);
+  });
+
+  it("code loaded on demand gets the start script's own modules, without asking for them", async () => {
+    const page = await openPage();
+    const requested: string[] = [];
+    page.on("request", (r) => requested.push(new URL(r.url()).pathname));
+    await page.goto(appUrl("/Video_Mobile/"));
+    // By now the start-up's sequence, loaded on demand, has run.
+    await waitForLanguageId(page);
+    const html = readFileSync("dist/index.html", "utf8");
+    const handedOver = Object.keys((JSON.parse(/<script type="importmap">(.*?)<\/script>/.exec(html)![1]) as { imports: Record<string, string> }).imports);
+    expect(handedOver.length).toBeGreaterThan(3);
+    expect(requested.filter((p) => handedOver.includes(p))).toEqual([]);
+    // A module imported by its name is the start script's: the same functions and values, not a copy.
+    const same = await page.evaluate(`Promise.all(${JSON.stringify(handedOver.map((f) => [f, handOverKey(f)]))}.map(async ([file, key]) => {
+      const imported = await import(file);
+      const own = ${START_GLOBAL}[key]();
+      const names = Object.keys(imported);
+      return names.length > 0 && names.every((n) => imported[n] === own[n]);
+    }))`);
+    expect(same).toEqual(handedOver.map(() => true));
   });
 });

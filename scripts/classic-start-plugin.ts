@@ -13,8 +13,10 @@
 // still runs only when it is asked for, and a module runs once, when it is first needed.
 // Code loaded on demand stays in modules. Where such a module imports one of the first load,
 // it finds under that module's name a small module that hands over what the start script's
-// copy exports, so the application's state exists once. Another page (the error page) that
-// imports a module of the first load gets that module's own code, under a name of its own.
+// copy exports, so the application's state exists once; the start page maps those names to
+// the hand-overs' text (an import map), so they cost no request. Another page (the error
+// page) that imports a module of the first load gets that module's own code, under a name of
+// its own.
 
 import { createHash } from "node:crypto";
 import { parseSync, traverse } from "@babel/core";

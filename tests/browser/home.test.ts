@@ -181,7 +181,8 @@ describe("home screen", () => {
     await expect.poll(() => page.locator("h1.header-title").innerText()).toBe("Start Pagina");
     expect(await page.locator(".video-home-heading").innerText()).toBe("Laatste Videos");
     expect(await page.locator(".bottom-bar .bottom-bar-item-text").allInnerTexts()).toEqual(["Start", "Zoeken", "Geschiedenis", "Favorieten"]);
-    expect(await page.locator(".app-menu-links a").allTextContents()).toEqual(["Videos", "Preferences"]);
+    // The menu's content is drawn in the first quiet moment after the start.
+    await expect.poll(() => page.locator(".app-menu-links a").allTextContents()).toEqual(["Videos", "Preferences"]);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe("nl");
     const expected = await serverHomeList(page);
     expect(await rowTitles(page)).toEqual(expected.map((v) => v.Title));

@@ -47,6 +47,9 @@ interface HtmlAsset {
 
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
 
+const dirOf = (file: string) => file.slice(0, file.lastIndexOf("/") + 1);
+const nameOf = (file: string) => file.slice(file.lastIndexOf("/") + 1);
+
 /** The module that stands in for a first-load module with `exports`, the start script's `key`. */
 export function handOverModule(key: string, exports: readonly string[]): string {
   const named = exports.filter((e) => e !== "default");
@@ -83,17 +86,14 @@ export function reassignedExports(code: string): string[] {
 
 /** The start script's key of the first-load module built as `file`: its name, which a hand-over keeps and which is cached for good. */
 export function handOverKey(file: string): string {
-  return file.slice(file.lastIndexOf("/") + 1).replace(/\.js$/, "").replace(/[^\w$]/g, "$");
+  return nameOf(file).replace(/\.js$/, "").replace(/[^\w$]/g, "$");
 }
 
-const dirOf = (file: string) => file.slice(0, file.lastIndexOf("/") + 1);
-const nameOf = (file: string) => file.slice(file.lastIndexOf("/") + 1);
-
 /** The first load's modules bundled as one classic script that runs `entry` and leaves `START_GLOBAL`. */
-async function startScript(bundle: Record<string, unknown>, entry: string, first: readonly string[], keyOf: (file: string) => string): Promise<string> {
+async function startScript(bundle: Record<string, unknown>, entry: string, first: readonly string[]): Promise<string> {
   const inFirst = new Set(first);
   // `require` keeps each module's code from running before something asks for it.
-  const source = `import "./${nameOf(entry)}";\n` + first.map((f) => `export const ${keyOf(f)}=()=>require("./${nameOf(f)}");`).join("\n");
+  const source = `import "./${nameOf(entry)}";\n` + first.map((f) => `export const ${handOverKey(f)}=()=>require("./${nameOf(f)}");`).join("\n");
   const firstLoadModules: EsbuildPlugin = {
     name: "first-load-modules",
     setup(b) {
@@ -127,9 +127,9 @@ async function startScript(bundle: Record<string, unknown>, entry: string, first
 }
 
 export function classicStartPlugin(opts: { root: string; base: string; entryHtml: RegExp }): Plugin[] {
+  // The start page's entry and its first load, in load order, as the build made them.
+  let start: { entry: string; first: string[] } | undefined;
   let inStartScript = new Set<string>();
-  const entryOf = (bundle: Record<string, unknown>) =>
-    (Object.values(bundle) as Chunk[]).find((c) => c.type === "chunk" && c.facadeModuleId !== null && opts.entryHtml.test(c.facadeModuleId));
   return [
     {
       name: "quenlor-classic-start-deps",
@@ -148,8 +148,11 @@ export function classicStartPlugin(opts: { root: string; base: string; entryHtml
       generateBundle: {
         order: "pre",
         handler(_options, bundle) {
-          const entry = entryOf(bundle);
-          inStartScript = new Set(entry ? firstLoad(filesOfBundle(bundle, opts.root), entry.fileName).scripts : []);
+          const entry = (Object.values(bundle) as Chunk[]).find(
+            (c) => c.type === "chunk" && c.facadeModuleId !== null && opts.entryHtml.test(c.facadeModuleId),
+          );
+          start = entry && { entry: entry.fileName, first: firstLoad(filesOfBundle(bundle, opts.root), entry.fileName).scripts };
+          inStartScript = new Set(start?.first);
         },
       },
     },
@@ -161,16 +164,15 @@ export function classicStartPlugin(opts: { root: string; base: string; entryHtml
       generateBundle: {
         order: "post",
         async handler(_options, bundle) {
-          const entry = entryOf(bundle);
-          if (!entry) return;
-          const first = firstLoad(filesOfBundle(bundle, opts.root), entry.fileName).scripts;
-          const keyOf = handOverKey;
+          if (!start) return;
+          const { first } = start;
           const chunk = (file: string) => bundle[file] as Chunk;
+          const entry = chunk(start.entry);
           for (const f of first) {
             const stale = reassignedExports(chunk(f).code);
             if (stale.length) throw new Error(`${f} assigns its exports ${stale.join(", ")} again; the start script cannot hand them over`);
           }
-          const code = await startScript(bundle, entry.fileName, first, keyOf);
+          const code = await startScript(bundle, entry.fileName, first);
           const startFile = `${dirOf(entry.fileName)}start-${createHash("sha256").update(code).digest("base64url").slice(0, 8)}.js`;
           this.emitFile({ type: "asset", fileName: startFile, source: code });
 
@@ -193,14 +195,15 @@ export function classicStartPlugin(opts: { root: string; base: string; entryHtml
           // The hand-overs that code loaded on demand imports are in the start page too, as an
           // import map to their text: a module that imports one runs it without a request. A
           // browser without import maps asks for the file.
+          const handOver = new Map(first.map((f) => [f, handOverModule(handOverKey(f), chunk(f).exports)]));
           const imports: Record<string, string> = {};
           for (const c of Object.values(bundle) as Chunk[]) {
-            if (c.type !== "chunk" || c.isEntry || first.includes(c.fileName)) continue;
+            if (c.type !== "chunk" || c.isEntry || handOver.has(c.fileName)) continue;
             for (const f of [...c.imports, ...c.dynamicImports]) {
-              if (first.includes(f)) imports[opts.base + f] = "data:text/javascript," + handOverModule(keyOf(f), chunk(f).exports).replace(/[%#\s]/g, encodeURIComponent);
+              if (handOver.has(f)) imports[opts.base + f] = "data:text/javascript," + handOver.get(f)!.replace(/[%#\s]/g, encodeURIComponent);
             }
           }
-          for (const f of first) chunk(f).code = handOverModule(keyOf(f), chunk(f).exports);
+          for (const [f, text] of handOver) chunk(f).code = text;
 
           const tag = `<script type="module" crossorigin src="${opts.base}${entry.fileName}"></script>`;
           for (const item of Object.values(bundle) as HtmlAsset[]) {

@@ -15,14 +15,15 @@ const BASE = "/Video_Mobile/";
 const src = resolve(__dirname, "src");
 const resources = resolve(src, "resources");
 
-// The start page's touch icons carry the version token of their picture.
-function iconTokens(): Plugin {
+// The start page's pictures (touch icons, the splash) carry the version token of their file.
+function imageTokens(): Plugin {
   return {
-    name: "quenlor-icon-tokens",
+    name: "quenlor-image-tokens",
     transformIndexHtml(html) {
-      return html.replace(/%APP_ICON_TOKEN_(\d+)%/g, (_m, size: string) => {
-        const file = resolve(resources, `img/Video_Mobile.AppLogo.${size}.png`);
-        return existsSync(file) ? token(readFileSync(file)) : "0";
+      return html.replace(/%IMG_TOKEN\(([\w.-]+)\)%/g, (_m, name: string) => {
+        const file = resolve(resources, "img", name);
+        if (!existsSync(file)) throw new Error(`The start page names a picture that is not there: img/${name}`);
+        return token(readFileSync(file));
       });
     },
   };
@@ -36,7 +37,7 @@ export default defineConfig({
     versionTokensPlugin({ srcDir: src }),
     solid(),
     iconFontPlugin({ srcDir: src, cacheDir: resolve(__dirname, "node_modules/.quenlor-icons") }),
-    iconTokens(),
+    imageTokens(),
     appManifestPlugin({ resourcesDir: resources }),
     // What the start-up reads first: the application manifest, then the translation file at
     // its versioned address (the manifest's token of the file is the hash of its content).

@@ -8,7 +8,8 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { filesOfViteManifest, firstLoad } from "./first-load.ts";
 
-export const LIMITS = { js: 45 * 1024, css: 6 * 1024, font: 10 * 1024 };
+// The CSS holds the splash's styles too: the start page draws the splash before any script.
+export const LIMITS = { js: 45 * 1024, css: 6.5 * 1024, font: 10 * 1024 };
 
 const dist = "dist";
 const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8"));

@@ -1,10 +1,9 @@
 // The view layer: mounts the screen view and the feedback-message host into the page's
-// container, starts the router and then runs the application-ready action once.
+// container and starts the router.
 
 import { render } from "solid-js/web";
 import { ScreenView } from "./platform/app/screens";
 import { startNavigation } from "./platform/app/navigation";
-import { runApplicationReady } from "./platform/app/framework";
 import { FeedbackMessages } from "./platform/ui";
 import { TranslationProvider } from "./platform/translation";
 import { getAppContext } from "./core/context";
@@ -25,5 +24,4 @@ function App() {
 export async function mountApplication(container: HTMLElement, firstScreen?: string): Promise<void> {
   render(() => <App />, container);
   startNavigation(firstScreen);
-  void runApplicationReady();
 }

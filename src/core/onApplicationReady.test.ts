@@ -74,24 +74,19 @@ describe.each(TEST_BACKENDS)("start-up on %s", (backend) => {
     expect(ctx.messages).toEqual([]);
   });
 
-  it("waits for what it is given just before the synchronisation, once the locale is current", async () => {
+  it("on a device that has its id, resets the filter in the same turn, before anything else can send a request", async () => {
     const ctx = await createTestContext({ backend, serverUrl: server.moduleUrl, store: opened, storage });
     contexts.push(ctx);
-    let seen: { calls: string[]; locale: string } | undefined;
-    let resume!: () => void;
-    const ran = OnApplicationReady(ctx, {
-      beforeSynchronisation: async () => {
-        seen = { calls: await calls(), locale: ctx.translation.currentLocale() };
-        await new Promise<void>((r) => (resume = r));
-      },
-    });
-    await expect.poll(() => seen).toBeDefined();
-    expect(seen).toEqual({ calls: ["GenerateNoCordovaID"], locale: "gb" });
-    expect(await calls()).toEqual(["GenerateNoCordovaID"]);
-    resume();
+    const cv = ctx.clientVariables;
+    cv.set("EncryptedDeviceUuId", "issued-before");
+    cv.set("ModelYear", 2021);
+    cv.set("SerieType", "Q6");
+    cv.set("SortOn", 3);
+    const ran = OnApplicationReady(ctx);
+    // Nothing awaited yet: what a screen mounted right after the start would send.
+    expect([cv.get("ModelYear"), cv.get("SerieType"), cv.get("SortOn")]).toEqual([0, "", 1]);
     await ran;
-    expect((await calls()).slice(1)).toEqual(["ServerDataSync", "SyncLanguages", "SyncVideoSearches", "SyncVideoSortMethods", "SyncVideoUserInfoes", "SyncTags"]);
-    expect(ctx.clientVariables.get("LanguageId")).toBe(15);
+    expect((await calls()).includes("GenerateNoCordovaID")).toBe(false);
   });
 
   it("inside the shell: the encrypted id of the device's own id, the first two letters of its language, labels in it", async () => {

@@ -23,24 +23,16 @@ export function isSystemException(error: unknown): boolean {
   return typeof error === "object" && error !== null && (error as { [SYSTEM_EXCEPTION]?: boolean })[SYSTEM_EXCEPTION] === true;
 }
 
-export interface ReadyOptions {
-  /**
-   * Waited for just before the synchronisation, once the locale is current: lets the first
-   * screen's answer to the newly set locale be drawn before the synchronisation's answers
-   * and writes take the processor.
-   */
-  beforeSynchronisation?: () => Promise<void>;
-}
-
-export async function OnApplicationReady(ctx: AppContext, options: ReadyOptions = {}): Promise<void> {
+export async function OnApplicationReady(ctx: AppContext): Promise<void> {
   const cv = ctx.clientVariables;
   try {
-    await SetClientHashedDeviceIdIfEmpty(ctx);
+    // A device that has its id asks nothing here, so the filter reset comes in the same turn,
+    // before any screen that the start shows next sends its first request.
+    if (cv.get("EncryptedDeviceUuId") === "") await SetClientHashedDeviceIdIfEmpty(ctx);
     SetClientVariables(ctx);
     await ctx.translation.load(ctx.versionedUrl(TRANSLATIONS_PATH));
     await SetClientLocaleIfEmpty(ctx);
     ctx.translation.setCurrentLocale(cv.get("Locale"));
-    await options.beforeSynchronisation?.();
     // Runs with the previous run's language id: the id is derived from the languages
     // this synchronisation stores.
     await OfflineDataSync(ctx, "");

@@ -1,25 +1,32 @@
-// The splash at start. While the application loads (its start-up code and manifest, the
-// local store, the screens' code) the start script reports each step done; the splash shows
-// that progress, and once loading is complete it moves on to the address the application
-// was opened at, so a link to any screen still opens that screen.
+// The splash at start. While the application loads (its start-up code, the manifest with the
+// run's services and its local store, the screens' code) the start script reports each step
+// done; the splash shows that progress, and once loading is complete it moves on to the address
+// the application was opened at, so a link to any screen still opens that screen.
 //
-// A start that is over quickly shows no splash at all: the first screen appears directly,
-// without a picture that flashes up and vanishes. Only when loading takes longer than
-// `delayMs` is the splash drawn, on its own since the screen view does not exist yet, and
-// then kept for at least `minVisibleMs`. When loading completes the screen view is mounted
-// with the router's own splash in place of that copy, and the load-complete event makes the
-// splash move on to the opened address with the default transition.
+// On a start from the network the start page draws the splash itself, before any script has
+// run, and each step is painted on it. An installed app that starts from its cache shows no
+// splash at first: its first screen appears directly, without a picture that flashes up and
+// vanishes. Only when such a start takes longer than `delayMs` is the splash drawn, on its own
+// since the screen view does not exist yet, and then kept for at least `minVisibleMs`. When
+// loading completes the screen view is mounted with the router's own splash in place of that
+// copy, and the load-complete event makes the splash move on to the opened address with the
+// default transition.
 
 import { logError } from "../platform/log";
-import { reportLoadComplete, reportLoadProgress } from "../platform/ui/appLoad";
+import { loadPercentage, reportLoadComplete, reportLoadProgress } from "../platform/ui/appLoad";
 import { SPLASH_SCREEN } from "./SplashActions";
+// The start page draws the splash with these styles before the screens' code is there.
+import "./Splash.css";
 
 export const SPLASH_DELAY_MS = 300;
 export const SPLASH_MIN_VISIBLE_MS = 500;
 
 export interface AppLoading {
-  /** One more loading step is done (reported as progress: steps done of all steps). */
-  stepDone(): void;
+  /**
+   * One more loading step is done (reported as progress: steps done of all steps); settles
+   * once a splash on screen has painted it.
+   */
+  stepDone(): Promise<void>;
   /**
    * Loading is complete: mounts the application through `mount` (asked to show the
    * splash first when the splash is on screen) and hands over the opened address.
@@ -39,6 +46,11 @@ export interface AppLoadingOptions {
    * exists (which answers the function that removes it again).
    */
   loadSplash: () => Promise<() => () => void>;
+  /**
+   * The splash the start page drew itself, on screen from the start: it shows the progress
+   * (`show`) until the router's splash takes its place (`remove`).
+   */
+  drawnByPage?: { show(percentage: string): void; remove(): void };
   delayMs?: number;
   minVisibleMs?: number;
   /** Resolves at the next frame (default: the page's animation frame; at once where there is none). */
@@ -68,13 +80,16 @@ const realTimers = {
 export function trackAppLoading(options: AppLoadingOptions): AppLoading {
   const timers = options.timers ?? realTimers;
   const minVisible = options.minVisibleMs ?? SPLASH_MIN_VISIBLE_MS;
+  const nextFrame = options.nextFrame ?? animationFrame;
+  const page = options.drawnByPage;
   let done = 0;
   // waiting: no splash yet; drawing: its code is on the way; shown: on screen; over: loading ended.
-  let state: "waiting" | "drawing" | "shown" | "over" = "waiting";
-  let shownAt = 0;
-  let remove: (() => void) | null = null;
+  let state: "waiting" | "drawing" | "shown" | "over" = page ? "shown" : "waiting";
+  // A splash the page drew has been on screen since the page's first paint: it is kept no longer.
+  let shownAt = page ? -Infinity : 0;
+  let remove: (() => void) | null = page ? () => page.remove() : null;
 
-  const timer = timers.setTimeout(() => {
+  const timer = page ? undefined : timers.setTimeout(() => {
     if (state !== "waiting") return;
     state = "drawing";
     options.loadSplash().then(
@@ -95,7 +110,7 @@ export function trackAppLoading(options: AppLoadingOptions): AppLoading {
   }, options.delayMs ?? SPLASH_DELAY_MS);
 
   const end = () => {
-    timers.clearTimeout(timer);
+    if (timer !== undefined) timers.clearTimeout(timer);
     const wasShown = state === "shown";
     state = "over";
     const r = remove;
@@ -105,9 +120,13 @@ export function trackAppLoading(options: AppLoadingOptions): AppLoading {
   };
 
   return {
-    stepDone() {
+    async stepDone() {
       done = Math.min(done + 1, options.steps);
       reportLoadProgress(done, options.steps);
+      if (state !== "shown") return;
+      page?.show(loadPercentage(done, options.steps) + " %");
+      // Each step is painted before the start goes on, so none is passed over unseen.
+      await nextFrame();
     },
 
     async complete(mount) {
@@ -115,9 +134,6 @@ export function trackAppLoading(options: AppLoadingOptions): AppLoading {
       if (state === "shown") {
         const left = minVisible - (timers.now() - shownAt);
         if (left > 0) await new Promise<void>((resolve) => timers.setTimeout(resolve, left));
-        // The last steps may all end within one frame: the splash shows the progress it
-        // reached before it gives way.
-        else await (options.nextFrame ?? animationFrame)();
       }
       // The splash's own copy and the router's splash swap within one turn, before the page
       // is drawn again, so the change cannot be seen.
@@ -132,11 +148,28 @@ export function trackAppLoading(options: AppLoadingOptions): AppLoading {
   };
 }
 
-/** The splash at start, drawn into the page's screen container when loading is slow. */
+/** The splash the start page drew, unless this start opens its first screen directly. */
+function splashDrawnByPage(): AppLoadingOptions["drawnByPage"] {
+  const drawn = document.getElementById("start-splash");
+  if (!drawn || getComputedStyle(drawn).display === "none") {
+    drawn?.remove();
+    return undefined;
+  }
+  const percentage = drawn.querySelector(".splash-percentage");
+  return {
+    show: (text) => {
+      if (percentage) percentage.textContent = text;
+    },
+    remove: () => drawn.remove(),
+  };
+}
+
+/** The splash at start: the one the page drew, else one drawn into the page's screen container when loading is slow. */
 export function startAppLoading(container: HTMLElement, steps: number): AppLoading {
   return trackAppLoading({
     steps,
     openedUrl: window.location.pathname + window.location.search,
+    drawnByPage: splashDrawnByPage(),
     loadSplash: () => import("./SplashStandalone").then((m) => () => m.renderStandaloneSplash(container)),
   });
 }

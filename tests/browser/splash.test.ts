@@ -3,7 +3,7 @@
 // moving on to the address the application was opened at.
 
 import { describe, expect, it } from "vitest";
-import { appUrl, screenshot, useBrowser, type AppPage } from "./harness.ts";
+import { appUrl, holdRequests, screenshot, useBrowser, type AppPage } from "./harness.ts";
 
 const { openPage } = useBrowser();
 let page: AppPage;
@@ -38,18 +38,20 @@ async function slowStartPage(delayMs = 1500): Promise<AppPage> {
   return p;
 }
 
-/** The splash showed 0 % first, then only rising values, and was followed directly by `next`. */
+/**
+ * The splash showed only rising values, every step of the start among them (each painted in
+ * a frame of its own), and was followed directly by `next`.
+ */
 async function expectSplashThen(next: string): Promise<void> {
   const frames = await page.evaluate(() => window.__frames);
   const first = frames.findIndex((f) => f.screens === "Splash");
   const last = frames.map((f) => f.screens).lastIndexOf("Splash");
   expect(first).toBeGreaterThanOrEqual(0);
   const shown = frames.slice(first, last + 1).map((f) => f.percentage);
-  expect(shown[0]).toBe("0 %");
   const values = shown.map((s) => Number(/^(\d+) %$/.exec(s ?? "")?.[1]));
   expect(values).toEqual([...values].sort((a, b) => a - b));
   for (const v of values) expect([0, 33, 66, 100]).toContain(v);
-  expect(values.length).toBeGreaterThan(1);
+  for (const step of [33, 66, 100]) expect(values).toContain(step);
   // No frame without a screen before the splash, none between the splash and the next screen.
   expect(frames.slice(0, first).every((f) => f.screens === "")).toBe(true);
   expect(frames[last + 1]?.screens).toBe(next);
@@ -59,9 +61,9 @@ describe("splash", () => {
   it("opened by its route on a slow start, shows 0 % over its picture, then moves on to the home screen", async () => {
     page = await slowStartPage();
     await page.goto(appUrl("/Video_Mobile/Splash"));
+    // The start-up code is there, the manifest is held back: one step of three is done.
     const percentage = page.locator(".splash-percentage");
-    await expect.poll(() => percentage.textContent()).toBe("0 %");
-    expect(await page.title()).toBe("Splash");
+    await expect.poll(() => percentage.textContent()).toBe("33 %");
     const historyLength = await page.evaluate(() => history.length);
     const placed = await page.evaluate(() => {
       const picture = document.querySelector(".splash-picture")!.getBoundingClientRect();
@@ -85,6 +87,47 @@ describe("splash", () => {
     // The splash gave its place in the history to the screen it opened.
     expect(await page.evaluate(() => history.length)).toBe(historyLength);
     expect(page.consoleErrors).toEqual([]);
+  });
+
+  it("on a first start, is drawn by the start page itself before any script has run, then gives way to the home screen", async () => {
+    page = await openPage();
+    const release = await holdRequests(page, "**/assets/start-*.js");
+    await page.goto(appUrl("/Video_Mobile/"), { waitUntil: "commit" });
+    const drawn = await page.waitForFunction(() => {
+      const title = document.querySelector("#start-splash .splash-title");
+      const picture = document.querySelector<HTMLImageElement>("#start-splash .splash-image");
+      if (!title || !picture?.complete || picture.naturalWidth === 0) return null;
+      return {
+        title: title.getBoundingClientRect().height > 0 ? title.textContent : null,
+        percentage: document.querySelector("#start-splash .splash-percentage")?.textContent,
+        picture: [picture.naturalWidth, picture.getBoundingClientRect().width],
+      };
+    });
+    expect(await drawn.jsonValue()).toEqual({ title: "Quenlor Video app", percentage: "0 %", picture: [360, 360] });
+    release();
+    await page.locator('[data-screen="VideoHome"]').waitFor();
+    expect(await page.locator("#start-splash").count()).toBe(0);
+    expect(page.consoleErrors).toEqual([]);
+  });
+
+  it("on a start of the installed app from its cache, opens the home screen without a splash", async () => {
+    page = await openPage();
+    await page.goto(appUrl("/Video_Mobile/"));
+    await page.locator('[data-screen="VideoHome"]').waitFor();
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.addInitScript(() => {
+      (window as unknown as { __splashSeen: boolean }).__splashSeen = false;
+      const sample = () => {
+        const splash = document.querySelector(".splash-screen");
+        if (splash && getComputedStyle(splash).display !== "none" && splash.getBoundingClientRect().height > 0) (window as unknown as { __splashSeen: boolean }).__splashSeen = true;
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.reload();
+    await page.locator('[data-screen="VideoHome"]').waitFor();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { __splashSeen: boolean }).__splashSeen)).toBe(false);
   });
 
   it("on a slow start at a deep link, shows the splash and then opens the linked screen with its parameters", async () => {

@@ -110,10 +110,10 @@ describe("start-up in a plain browser (IndexedDB)", () => {
     await expect.poll(() => consoleLines.some((l) => l.includes(TAG)), { timeout: 20_000 }).toBe(true);
     await page.waitForTimeout(300);
     expect(calls).toEqual(["GenerateNoCordovaID"]);
-    // In a browser the locale is chosen before anything is sent; the sequence stored nothing.
-    expect(await clientVariable(page, "Locale")).toBe("gb");
+    // The sequence stored nothing: no device id, no filter reset, no locale chosen.
     expect(await clientVariable(page, "EncryptedDeviceUuId")).toBeUndefined();
     expect(await clientVariable(page, "SortOn")).toBeUndefined();
+    expect(await clientVariable(page, "Locale")).toBeUndefined();
     expect(await feedbackShown(page)).toBe(0);
 
     await page.appContext.unroute(MODULE_ACTIONS);

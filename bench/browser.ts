@@ -27,6 +27,8 @@ import { median } from "./median.ts";
 // keep the local network's figures steadier.
 const ROUNDS = { fast: 15, slow: 5 };
 const TARGETS = { fast: { first: 1.5, later: 1.2 }, slow: { first: 4, later: 1.5 } };
+// The frame after that paint, in which a tap on the first screen is handled.
+const NEXT_FRAME_TARGETS = { fast: { first: 1.5, later: 1.3 }, slow: { first: 4, later: 1.5 } };
 const BENCH_PATH = "/Video_Mobile/__bench/";
 const LOCALE = "gb";
 
@@ -154,7 +156,7 @@ export async function runStartupBench(): Promise<BrowserLine[]> {
       args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1"],
     });
 
-    console.log(`Start-up in Chromium at ${VIEWPORT.width} x ${VIEWPORT.height}, CPU 4x slower, until the ${rows.length} home rows are drawn: painted, as the browser times it (medians, interleaved)`);
+    console.log(`Start-up in Chromium at ${VIEWPORT.width} x ${VIEWPORT.height}, CPU 4x slower, until the home screen's content is drawn (a first start: the empty answer to a request without a language; a later start: the ${rows.length} rows): painted, as the browser times it (medians, interleaved)`);
     console.log(`${"".padEnd(40)} ${"app".padStart(8)} ${"Solid".padStart(8)} ${"static".padStart(8)}  ratio  target`);
     const lines: BrowserLine[] = [];
     for (const network of ["fast", "slow"] as const) {
@@ -165,11 +167,18 @@ export async function runStartupBench(): Promise<BrowserLine[]> {
           runs[variant].push(await startTwice(browser, urls[variant], variant, network, rows.length));
         }
       }
+      // A first start asks for the list before a language is chosen: the application and the
+      // minimal page draw the empty answer's message; the later start draws the rows.
       const expected = rows.map((r) => r.Title).join("\n");
-      for (const v of VARIANTS) {
-        const drawn = runs[v][0].first.titles.join("\n");
-        if (drawn !== expected) throw new Error(`The ${v} page drew other rows than the server's home list:\n${drawn}`);
+      const check = (v: Variant, start: "first" | "later", want: string) => {
+        const drawn = runs[v][0][start].titles.join("\n");
+        if (drawn !== want) throw new Error(`The ${v} page drew at its ${start} start other content than the server's answer:\n${drawn}`);
+      };
+      for (const v of ["app", "solid"] as const) {
+        check(v, "first", "No language selected");
+        check(v, "later", expected);
       }
+      check("static", "first", expected);
       const where = network === "fast" ? "" : ", slow network";
       const medianOf = (v: Variant, start: "first" | "later", end: "rowsDrawn" | "nextFrame") => median(runs[v].map((r) => r[start][end]));
       for (const start of ["first", "later"] as const) {
@@ -184,8 +193,12 @@ export async function runStartupBench(): Promise<BrowserLine[]> {
       }
       for (const start of ["first", "later"] as const) {
         const next = (v: Variant) => medianOf(v, start, "nextFrame");
+        const ratio = next("app") / next("solid");
+        const target = NEXT_FRAME_TARGETS[network][start];
+        const label = `  ${start} start${where}, the frame after`;
+        lines.push({ label: label.trim(), ratio, target });
         console.log(
-          `  ${start} start${where}, until the frame after that paint: app ${ms(next("app")).trim()}, Solid ${ms(next("solid")).trim()}, static ${ms(next("static")).trim()} (ratio ${(next("app") / next("solid")).toFixed(2)})`,
+          `${label.padEnd(40)} ${ms(next("app"))} ${ms(next("solid"))} ${ms(next("static"))}  ${ratio.toFixed(2).padStart(5)}  <= ${target}  ${ratio <= target ? "ok" : "SHORT"}`,
         );
       }
       const calls = median(runs.app.map((r) => r.startupCalls));

@@ -1,8 +1,10 @@
 // One start of a page in Chromium as a phone sees it: a 360 x 640 viewport, the CPU slowed
 // four times and, on the slow network, 150 ms round trips at 1.6 Mbit/s down. The page
-// notes when the home list's rows are painted: the browser's own time of the first paint
+// notes when the home screen's content is painted: the browser's own time of the first paint
 // of a row title (".video-row-title") once `rowCount` rows (".video-row") are in the
-// document, and the start of the frame after that paint.
+// document, or of the empty state's text (".empty-state-content") where the list came back
+// empty (a first start, whose request carries no language yet), and the start of the frame
+// after that paint.
 
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 
@@ -21,9 +23,10 @@ export type Network = "fast" | "slow";
  * Installed in every page of a context before its scripts run. Plain text, so that it
  * reaches the page exactly as written here.
  *
- * The rows count as drawn when the browser paints them: each row title is marked for the
- * browser's element timing as it enters the document (before any paint of it), and the
- * first paint of a title after the `rowCount` rows are all in the document is the moment
+ * The content counts as drawn when the browser paints it: each row title (and the empty
+ * state's text) is marked for the browser's element timing as it enters the document (before
+ * any paint of it), and the first paint of a title after the `rowCount` rows are all in the
+ * document (or of the empty state's text once it is there) is the moment
  * (the time the browser gives that frame). The start of the frame after that paint is
  * noted too: it also counts whatever the page does between the paint and its next frame
  * (pictures that arrive, the script engine's caching), which the user does not wait for to
@@ -33,6 +36,7 @@ export type Network = "fast" | "slow";
  */
 const rowsDrawnProbe = (rowCount: number) => `(() => {
   const TITLE = "video-row-title";
+  const EMPTY = "empty-state-content";
   let inDocumentAt;
   let done;
   window.__rowsDone = new Promise((resolve) => { done = resolve; });
@@ -47,13 +51,15 @@ const rowsDrawnProbe = (rowCount: number) => `(() => {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
         const at = e.renderTime || e.loadTime;
-        if (e.identifier === TITLE && inDocumentAt !== undefined && at >= inDocumentAt) painted(at);
+        if ((e.identifier === TITLE || e.identifier === EMPTY) && inDocumentAt !== undefined && at >= inDocumentAt) painted(at);
       }
     }).observe({ type: "element", buffered: true });
   }
   const check = () => {
     for (const title of document.querySelectorAll("." + TITLE + ":not([elementtiming])")) title.setAttribute("elementtiming", TITLE);
-    if (inDocumentAt !== undefined || document.querySelectorAll(".video-row").length < ${rowCount}) return false;
+    for (const text of document.querySelectorAll("." + EMPTY + ":not([elementtiming])")) text.setAttribute("elementtiming", EMPTY);
+    if (inDocumentAt !== undefined) return false;
+    if (document.querySelectorAll(".video-row").length < ${rowCount} && !document.querySelector("." + EMPTY)) return false;
     inDocumentAt = performance.now();
     requestAnimationFrame(() => requestAnimationFrame(() => {
       const next = performance.now();
@@ -131,7 +137,7 @@ export async function startPage(context: BrowserContext, url: string, network: N
   const figures = await page.evaluate(() => {
     const rowsDrawn = (window as unknown as Required<Probe>).__rowsDrawnAt;
     const nextFrame = (window as unknown as Required<Probe>).__nextFrameAt;
-    const titles = [...document.querySelectorAll(".video-row-title")].map((e) => (e.textContent ?? "").trim());
+    const titles = [...document.querySelectorAll(".video-row-title, .empty-state-content")].map((e) => (e.textContent ?? "").trim());
     return { rowsDrawn, nextFrame, titles };
   });
   return { page, figures };

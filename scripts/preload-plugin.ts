@@ -14,7 +14,7 @@ export function preloadPlugin(opts: { base: string; root: string; preloadUrls: (
     apply: "build",
     transformIndexHtml: {
       order: "post",
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle || !ctx.chunk || !/(^|\/)index\.html$/.test(ctx.path)) return;
         const font = (Object.values(ctx.bundle) as BundleItem[]).find((item) => item.type === "asset" && /\.woff2$/.test(item.fileName))?.fileName;
         const first = firstLoad(filesOfBundle(ctx.bundle, opts.root), ctx.chunk.fileName);
@@ -26,8 +26,11 @@ export function preloadPlugin(opts: { base: string; root: string; preloadUrls: (
           tags.push(link({ rel: "preload", href: url, as: "fetch", crossorigin: "anonymous", ...(i > 0 ? { fetchpriority: "low" } : {}) })),
         );
         // The style sheets are linked outright: read while the code loads, in place by the time
-        // the screens' code asks for them (which then waits for nothing).
-        for (const f of first.styles) tags.push(link({ rel: "stylesheet", crossorigin: true, href: opts.base + f }));
+        // the screens' code asks for them (which then waits for nothing). The start script's
+        // own sheet (the splash's styles) is linked by the build already.
+        for (const f of first.styles) {
+          if (!html.includes(`href="${opts.base + f}"`)) tags.push(link({ rel: "stylesheet", crossorigin: true, href: opts.base + f }));
+        }
         if (font) tags.push(link({ rel: "preload", as: "font", type: "font/woff2", crossorigin: true, href: opts.base + font }));
         return tags;
       },

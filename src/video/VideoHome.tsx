@@ -60,27 +60,11 @@ export function VideoHome(_props: ScreenProps): JSX.Element {
   onMount(() => void GetVideoItems.fetch());
   onCleanup(() => GetVideoItems.cancel());
 
-  // On a first run inside the native shell the start-up sets the locale (the device's) and
-  // chooses the language only after this screen has asked for its list without either, and
-  // the server answers such a request with no videos. The list is asked for again as soon
-  // as the locale is set (the server then answers in the locale's language, while the
-  // synchronisation still runs), and once more when the language is chosen if the list is
-  // still empty.
+  // Which empty state shows follows the language id the start-up derives.
   const [languageId, setLanguageId] = createSignal(deps.languageId());
-  let awaitingLocale = deps.locale() === "" && languageId() === 0;
-  const listIsEmpty = () => !isFetched() || videos.length === 0;
   onCleanup(
     deps.subscribeClientVariables((name, value) => {
-      if (name === "Locale") {
-        if (!awaitingLocale || value === "") return;
-        awaitingLocale = false;
-        if (languageId() === 0 && listIsEmpty()) void GetVideoItems.fetch();
-        return;
-      }
-      if (name !== "LanguageId") return;
-      const before = languageId();
-      setLanguageId(Number(value) || 0);
-      if (before === 0 && languageId() !== 0 && listIsEmpty()) void GetVideoItems.fetch();
+      if (name === "LanguageId") setLanguageId(Number(value) || 0);
     }),
   );
 

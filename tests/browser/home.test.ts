@@ -121,39 +121,54 @@ describe("home screen", () => {
     expect(page.consoleErrors).toEqual([]);
   });
 
-  it("on a first run in a browser asks once for the rows, in locale gb, while the synchronisation still runs, without a reload", async () => {
+  it("on a first run in a browser asks once for the list with the values of that moment (no language yet) and shows what the server answers", async () => {
     const page = await openPage();
-    const locales: string[] = [];
+    const sent: { Locale: string; LanguageId: number; SortOn: number }[] = [];
     page.on("request", (r) => {
-      if (r.url().endsWith(HOME_ACTION)) locales.push((JSON.parse(r.postData() ?? "{}") as { clientVariables: { Locale: string } }).clientVariables.Locale);
+      if (r.url().endsWith(HOME_ACTION)) sent.push((JSON.parse(r.postData() ?? "{}") as { clientVariables: (typeof sent)[number] }).clientVariables);
     });
-    // The synchronisation is held: the rows must not wait for it.
-    const release = await holdRequests(page, "**/ActionServerDataSync");
+    // The device's id is held: the start-up sequence is still at its first step.
+    const release = await holdRequests(page, "**/ActionGenerateNoCordovaID");
     await page.goto(appUrl("/Video_Mobile/"));
-    await page.locator(".video-row").first().waitFor({ timeout: 20_000 });
-    expect(await clientVariable<string>(page, "Locale")).toBe("gb");
-    expect((await clientVariable<number>(page, "LanguageId")) ?? 0).toBe(0);
-    const expected = await serverHomeList(page);
-    expect(await rowTitles(page)).toEqual(expected.map((v) => v.Title));
-    // The first request already carries the locale: no empty answer, no second request.
-    expect(locales).toEqual(["gb"]);
-    // Once the synchronisation has run, the language is chosen; the list stays as it is.
+    await page.locator('[data-screen="VideoHome"] .empty-state-content').waitFor({ timeout: 20_000 });
+    expect(await page.locator(".empty-state-content").innerText()).toBe("No language selected");
+    expect(sent.map(({ Locale, LanguageId, SortOn }) => ({ Locale, LanguageId, SortOn }))).toEqual([{ Locale: "", LanguageId: 0, SortOn: 0 }]);
+    // Once the start-up has chosen the language the screen stays as it is; the next start shows the rows.
     release();
     await waitForLanguageId(page);
-    expect(await rowTitles(page)).toEqual(expected.map((v) => v.Title));
+    expect(await clientVariable<string>(page, "Locale")).toBe("gb");
+    expect(sent).toHaveLength(1);
+    await page.reload();
+    await page.locator(".video-row").first().waitFor({ timeout: 20_000 });
+    expect(await rowTitles(page)).toEqual((await serverHomeList(page)).map((v) => v.Title));
   });
 
-  it("on a first run whose start-up code is slow to come still shows the home screen and its rows; the language follows once that code runs", async () => {
+  it("a local store that cannot be opened ends the start on the error page before any screen is drawn", async () => {
     const page = await openPage();
-    // The first start waits a moment for the start-up sequence's code, never for good.
-    const release = await holdRequests(page, "**/assets/onApplicationReady-*.js");
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __screensSeen: string[] }).__screensSeen = seen;
+      new MutationObserver(() => {
+        for (const e of document.querySelectorAll("[data-screen]:not(#start-splash)")) seen.push(e.getAttribute("data-screen") ?? "");
+      }).observe(document, { childList: true, subtree: true });
+      const failing = () => {
+        const request = {} as IDBOpenDBRequest;
+        setTimeout(() => (request as unknown as { onerror?: (e: Event) => void }).onerror?.(new Event("error")));
+        Object.defineProperty(request, "error", { value: new DOMException("The store cannot be opened", "UnknownError") });
+        return request;
+      };
+      if (location.pathname.endsWith("/error.html")) return;
+      indexedDB.open = failing as typeof indexedDB.open;
+    });
+    const homeAsked: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().endsWith(HOME_ACTION)) homeAsked.push(r.url());
+    });
     await page.goto(appUrl("/Video_Mobile/"));
-    await page.locator(".video-row").first().waitFor({ timeout: 10_000 });
-    expect(await rowTitles(page)).toEqual((await serverHomeList(page)).map((v) => v.Title));
-    expect((await clientVariable<string>(page, "EncryptedDeviceUuId")) ?? "").toBe("");
-    release();
-    await waitForLanguageId(page);
-    expect(await rowTitles(page)).toEqual((await serverHomeList(page)).map((v) => v.Title));
+    await page.waitForURL(/\/Video_Mobile\/error\.html$/, { timeout: 20_000 });
+    const screens = await page.evaluate(() => (window as unknown as { __screensSeen: string[] }).__screensSeen);
+    expect(screens).toEqual([]);
+    expect(homeAsked).toEqual([]);
   });
 
   it("shows the default picture in place of a thumbnail that cannot be loaded", async () => {
@@ -215,6 +230,25 @@ describe("home screen", () => {
     expect(params.get("YTPublishedDate")).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(params.get("ActiveBottomBarItem")).toBe("0");
     expect(params.get("PreviousScreen")).toBe("Home");
+  });
+
+  it("keeps a heart tapped as the rows appear on a slow phone, the page closed right after: the next start uploads it", async () => {
+    const page = await openHomeWithLanguage();
+    const deviceId = (await clientVariable<string>(page, "EncryptedDeviceUuId"))!;
+    const first = (await serverHomeList(page))[0];
+    const tapping = (await page.appContext.newPage()) as Page;
+    // Only what the device stored can reach the server: the tapping page uploads nothing.
+    await tapping.route("**/" + UPLOAD_ACTION, (route) => route.abort("internetdisconnected"));
+    const cdp = await page.appContext.newCDPSession(tapping);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
+    await tapping.goto(appUrl("/Video_Mobile/"));
+    await tapping.locator(".video-row").first().locator(".video-info-favorite").click();
+    await tapping.waitForTimeout(80);
+    await tapping.close();
+    await page.goto(appUrl("/Video_Mobile/"));
+    await expect
+      .poll(async () => (await serverControl<{ marks: { VideoLanguageId: number; IsFavorite: boolean }[] }>("marks", { device: deviceId })).marks, { timeout: 20_000 })
+      .toContainEqual(expect.objectContaining({ VideoLanguageId: first.VideoLanguageId, IsFavorite: true }));
   });
 
   it("turns the heart red at once and the server receives the mark with the device id", async () => {

@@ -10,7 +10,7 @@ import { appUrl, useBrowser, waitForLanguageId } from "./harness.ts";
 const { openPage } = useBrowser();
 
 describe("start page preloads", () => {
-  it("are each fetched once and used by the start-up, which still draws the home rows", async () => {
+  it("are each fetched once and used by the start-up, which still draws the home screen", async () => {
     const page = await openPage({ blockExternal: false });
     const requested = new Map<string, number>();
     page.on("request", (r) => requested.set(r.url(), (requested.get(r.url()) ?? 0) + 1));
@@ -20,7 +20,7 @@ describe("start page preloads", () => {
     });
     await page.goto(appUrl("/Video_Mobile/"));
     await waitForLanguageId(page);
-    await page.locator(".video-row").first().waitFor({ timeout: 20_000 });
+    await page.locator('[data-screen="VideoHome"] .empty-state-content').waitFor({ timeout: 20_000 });
     const preloads = await page.evaluate(() =>
       [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"], link[rel="modulepreload"], link[rel="stylesheet"]')].map((l) => ({
         href: l.href,
@@ -43,9 +43,9 @@ describe("start page preloads", () => {
   it("the start runs one classic script, marked to be compiled as it streams in, as is the start-up's sequence; a screen loaded later is not", async () => {
     const page = await openPage();
     await page.goto(appUrl("/Video_Mobile/"));
-    await page.locator(".video-row").first().waitFor({ timeout: 20_000 });
+    await page.locator('[data-screen="VideoHome"]').waitFor({ timeout: 20_000 });
     const manifest = JSON.parse(readFileSync("dist/.vite/manifest.json", "utf8")) as Record<string, { file: string }>;
-    // The start page's own script, and the start-up's sequence, loaded after the first screen.
+    // The start page's own script, and the start-up's sequence, loaded as the application initialises.
     const html = readFileSync("dist/index.html", "utf8");
     expect(html).not.toMatch(/type="module"|modulepreload/);
     const start = [...html.matchAll(/<script\b[^>]*"\/Video_Mobile\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);

@@ -1,6 +1,8 @@
 // The minimal page the start-up is measured against: Solid, one request for the home
 // list to the same server (the same data action, the same inputs), and its rows drawn.
 // The page's address carries what the request needs: ?token=<version token>&locale=gb.
+// As the application does, a first start asks without a language (and draws the empty
+// answer's message); the language is then kept on the device for the next start.
 import { createResource, For, Show } from "solid-js";
 import { render } from "solid-js/web";
 
@@ -14,6 +16,9 @@ interface Row {
 }
 
 const query = new URLSearchParams(location.search);
+const LOCALE_KEY = "bench.locale";
+const locale = localStorage.getItem(LOCALE_KEY) ?? "";
+localStorage.setItem(LOCALE_KEY, query.get("locale") ?? "gb");
 
 async function latestVideos(): Promise<Row[]> {
   const response = await fetch("/Video_Mobile/screenservices/Video_Mobile/MainFlow/VideoHome/DataActionGetVideoItems", {
@@ -24,7 +29,7 @@ async function latestVideos(): Promise<Row[]> {
       inputParameters: { MaxRecords: 10, ActiveBottomBarItem: 0, YTorCMS: 0 },
       clientVariables: {
         ModelYear: 0,
-        Locale: query.get("locale") ?? "gb",
+        Locale: locale,
         SerieType: "",
         CountryId: 0,
         SortOn: 1,
@@ -41,6 +46,9 @@ function Home() {
   const [rows] = createResource(latestVideos);
   return (
     <Show when={rows()}>
+      <Show when={rows()!.length === 0}>
+        <div class="empty-state-content">No language selected</div>
+      </Show>
       <ul>
         <For each={rows()}>
           {(row) => (

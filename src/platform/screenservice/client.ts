@@ -48,9 +48,9 @@ export interface ScreenServiceClient {
   callAggregate(def: ServiceDefinition, inputs: Record<string, unknown>, context?: CallContext): Promise<WireObject>;
   /**
    * Sends a call now whose answer a screen is about to ask for, while its code still loads.
-   * The next call of the same definition takes this answer over when its request is the
-   * same (same inputs, same client variables at that moment); any other call of it drops
-   * this one and goes out as usual. Unclaimed, it is dropped after the time-out. Nothing
+   * The next call of the same definition takes this answer over when it has the same
+   * inputs: it is that call's request, made early, and carries the client variables of the
+   * moment it went out. A call with other inputs drops this one and goes out as usual. Unclaimed, it is dropped after the time-out. Nothing
    * is reported here: the call that takes it over answers as if it had sent it. Settles
    * (never rejects) once the answer has been read in full, or the call was lost.
    */
@@ -75,7 +75,8 @@ async function receive(response: Promise<Response>): Promise<Received> {
 }
 
 interface CallSentAhead {
-  body: string;
+  /** The request's inputs (without the client variables), which the call taking it over must have. */
+  inputs: string;
   /** Read as soon as it arrives, so that the call taking it over has it at once. */
   received: Promise<Received>;
   abort: AbortController;
@@ -97,7 +98,8 @@ export function createScreenServiceClient(options: ScreenServiceClientOptions): 
     return error;
   }
 
-  function buildBody(def: ServiceDefinition, inputs: Record<string, unknown>): string {
+  /** The request's body, and its inputs alone (what a call sent ahead is matched by). */
+  function buildBody(def: ServiceDefinition, inputs: Record<string, unknown>): { body: string; inputs: string } {
     const declared = new Set(def.inputs.map(([n]) => n));
     for (const name of Object.keys(inputs)) {
       if (!declared.has(name)) throw fail(def, "InvalidInput", `${def.name} has no input "${name}".`);
@@ -113,8 +115,10 @@ export function createScreenServiceClient(options: ScreenServiceClientOptions): 
       throw e;
     }
     const body: ServiceRequestBody = { versionInfo: { apiVersion: def.versionToken }, inputParameters };
-    if (carriesClientVariables(def.kind)) body.clientVariables = options.clientVariables ? options.clientVariables() : {};
-    return JSON.stringify(body);
+    const inputsOnly = JSON.stringify(body);
+    if (!carriesClientVariables(def.kind)) return { body: inputsOnly, inputs: inputsOnly };
+    body.clientVariables = options.clientVariables ? options.clientVariables() : {};
+    return { body: JSON.stringify(body), inputs: inputsOnly };
   }
 
   const sentAhead = new Map<string, CallSentAhead>();
@@ -127,7 +131,7 @@ export function createScreenServiceClient(options: ScreenServiceClientOptions): 
   });
 
   function sendAhead(def: ServiceDefinition, inputs: Record<string, unknown>): Promise<void> {
-    const body = buildBody(def, inputs);
+    const { body, inputs: requested } = buildBody(def, inputs);
     const abort = new AbortController();
     const received = receive(doFetch(new URL(def.path, baseUrl), requestInit(body, abort.signal)));
     const replaced = sentAhead.get(def.path);
@@ -136,7 +140,7 @@ export function createScreenServiceClient(options: ScreenServiceClientOptions): 
       replaced.abort.abort();
     }
     const ahead: CallSentAhead = {
-      body,
+      inputs: requested,
       received,
       abort,
       expiry: setTimeout(() => {
@@ -150,13 +154,13 @@ export function createScreenServiceClient(options: ScreenServiceClientOptions): 
     return received.then(() => undefined);
   }
 
-  /** The call sent ahead with exactly this request, now bound to the caller's signal; else none (and any other is dropped). */
-  function claimSentAhead(def: ServiceDefinition, body: string, signal: AbortSignal): Promise<Received> | undefined {
+  /** The call sent ahead with these inputs, now bound to the caller's signal; else none (and any other is dropped). */
+  function claimSentAhead(def: ServiceDefinition, inputs: string, signal: AbortSignal): Promise<Received> | undefined {
     const ahead = sentAhead.get(def.path);
     if (!ahead) return undefined;
     sentAhead.delete(def.path);
     clearTimeout(ahead.expiry);
-    if (ahead.body !== body) {
+    if (ahead.inputs !== inputs) {
       ahead.abort.abort();
       return undefined;
     }
@@ -192,7 +196,7 @@ export function createScreenServiceClient(options: ScreenServiceClientOptions): 
   async function call(def: ServiceDefinition, inputs: Record<string, unknown>, context: CallContext = {}): Promise<WireObject> {
     // The body is built before anything is sent, so the client variables it carries are
     // the values at the moment of the call, and a bad input sends nothing.
-    const body = buildBody(def, inputs);
+    const { body, inputs: requested } = buildBody(def, inputs);
     const url = new URL(def.path, baseUrl);
     const controller = new AbortController();
     let timedOut = false;
@@ -212,7 +216,7 @@ export function createScreenServiceClient(options: ScreenServiceClientOptions): 
         : fail(def, "Aborted", "The call was cancelled.", { cause });
 
     try {
-      const got = await (claimSentAhead(def, body, controller.signal) ?? receive(doFetch(url, requestInit(body, controller.signal))));
+      const got = await (claimSentAhead(def, requested, controller.signal) ?? receive(doFetch(url, requestInit(body, controller.signal))));
       if ("lost" in got) {
         if (controller.signal.aborted) throw whyAborted(got.cause);
         if (got.lost === "request") throw fail(def, "Unreachable", "The server could not be reached. Check the connection and try again.", { cause: got.cause });

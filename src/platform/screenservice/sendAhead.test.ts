@@ -50,21 +50,29 @@ describe("a call sent ahead", () => {
     await expect(next).resolves.toEqual({ Count: 8 });
   });
 
-  it.each([
-    ["other inputs", { Locale: "gb" }, { MaxRecords: 20 }],
-    ["client variables changed since", { Locale: "nl" }, { MaxRecords: 10 }],
-  ])("is dropped by a call with %s, which sends its own request", async (_case, later, inputs) => {
+  it("is dropped by a call with other inputs, which sends its own request", async () => {
     const { fetch, sent } = heldFetch();
-    const vars = { Locale: "gb" };
-    const client = clientWith(vars, fetch);
+    const client = clientWith({ Locale: "gb" }, fetch);
     client.sendAhead(List, { MaxRecords: 10 });
-    vars.Locale = later.Locale;
-    const call = client.callDataAction(List, inputs);
+    const call = client.callDataAction(List, { MaxRecords: 20 });
     await vi.waitFor(() => expect(sent).toHaveLength(2));
     expect(sent[0].aborted()).toBe(true);
-    expect(JSON.parse(sent[1].body).clientVariables.Locale).toBe(later.Locale);
+    expect(JSON.parse(sent[1].body).inputParameters.MaxRecords).toBe(20);
     sent[1].answer(3);
     await expect(call).resolves.toEqual({ Count: 3 });
+  });
+
+  it("is the request of the call that takes it over, with the client variables of the moment it went out", async () => {
+    const { fetch, sent } = heldFetch();
+    const vars = { Locale: "" };
+    const client = clientWith(vars, fetch);
+    client.sendAhead(List, { MaxRecords: 10 });
+    // The start-up chooses the language while the screen is being built.
+    vars.Locale = "gb";
+    const call = client.callDataAction(List, { MaxRecords: 10 });
+    sent[0].answer(0);
+    await expect(call).resolves.toEqual({ Count: 0 });
+    expect(sent.map((r) => JSON.parse(r.body).clientVariables.Locale)).toEqual([""]);
   });
 
   it("is cancelled with the call that took it over, and times out with it", async () => {

@@ -27,17 +27,42 @@ export const VideoDepsScope = createContext<VideoDeps | undefined>(undefined);
 
 const made = new WeakMap<AppContext, VideoDeps>();
 
+type MarkActions = typeof import("../core/userMarks");
+let markActions: MarkActions | undefined;
+let markActionsLoading: Promise<MarkActions> | undefined;
+
+/**
+ * Runs `act` with the mark actions' code. The start-up has loaded that code before any screen
+ * is drawn; it is taken in hand as the first list is made, so a tap on a mark writes at once
+ * rather than waiting for a module to be handed over while the page is busy drawing its rows.
+ */
+function withMarkActions<T>(act: (m: MarkActions) => Promise<T>): Promise<T> {
+  if (markActions) return act(markActions);
+  return loadMarkActions().then(act);
+}
+
+function loadMarkActions(): Promise<MarkActions> {
+  markActionsLoading ??= import("../core/userMarks").then(
+    (m) => (markActions = m),
+    (error: unknown) => {
+      markActionsLoading = undefined;
+      throw error;
+    },
+  );
+  return markActionsLoading;
+}
+
 export function videoDepsOf(ctx: AppContext): VideoDeps {
   let deps = made.get(ctx);
   if (deps) return deps;
+  loadMarkActions().catch(() => undefined);
   deps = {
     callDataAction: (def, inputs) => screenServicesOf(ctx).callDataAction(def, inputs),
     languageId: () => ctx.clientVariables.get("LanguageId"),
     locale: () => ctx.clientVariables.get("Locale"),
     subscribeClientVariables: (listener) => ctx.clientVariables.subscribe((name, value) => listener(name, value)),
-    // The mark actions' code loads at the first tap on a mark.
-    SetVideoItemIsFavorite: async (item, value) => (await import("../core/userMarks")).SetVideoItemIsFavorite(ctx, item, value),
-    SetVideoItemIsLiked: async (item, value) => (await import("../core/userMarks")).SetVideoItemIsLiked(ctx, item, value),
+    SetVideoItemIsFavorite: (item, value) => withMarkActions((m) => m.SetVideoItemIsFavorite(ctx, item, value)),
+    SetVideoItemIsLiked: (item, value) => withMarkActions((m) => m.SetVideoItemIsLiked(ctx, item, value)),
     markWasStored,
   };
   made.set(ctx, deps);

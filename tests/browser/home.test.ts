@@ -241,8 +241,22 @@ describe("home screen", () => {
     await tapping.route("**/" + UPLOAD_ACTION, (route) => route.abort("internetdisconnected"));
     const cdp = await page.appContext.newCDPSession(tapping);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
+    // The heart of the first row is tapped in the page as soon as the rows are drawn.
+    await tapping.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        const heart = document.querySelector<HTMLElement>(".video-row .video-info-favorite");
+        if (!heart) return;
+        observer.disconnect();
+        // Tapped once the rows are drawn: in the task after the frame that paints them.
+        requestAnimationFrame(() => setTimeout(() => {
+          heart.click();
+          (window as unknown as { __tapped: boolean }).__tapped = true;
+        }));
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
     await tapping.goto(appUrl("/Video_Mobile/"));
-    await tapping.locator(".video-row").first().locator(".video-info-favorite").click();
+    await tapping.waitForFunction(() => (window as unknown as { __tapped?: boolean }).__tapped === true, undefined, { polling: 10 });
     await tapping.waitForTimeout(80);
     await tapping.close();
     await page.goto(appUrl("/Video_Mobile/"));

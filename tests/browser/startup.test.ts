@@ -4,7 +4,7 @@
 
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { appUrl, clientVariable, serverControl, useBrowser, type AppPage } from "./harness.ts";
+import { appUrl, clientVariable, holdRequests, serverControl, useBrowser, waitForLanguageId, type AppPage } from "./harness.ts";
 
 const TAG = "[OnApplicationReady.OnApplicationReady]";
 const MODULE_ACTIONS = "**/screenservices/Video_Mobile/Action*";
@@ -97,6 +97,34 @@ describe("start-up in a plain browser (IndexedDB)", () => {
       tag + "Executing outter Sorts",
       tag + "Executing Max Records",
     ]);
+  });
+
+  it("a later start resets the search filter before the first screen asks for anything: a search tapped while the home list is held sends no old filter", async () => {
+    const page = await openPage();
+    await page.goto(appUrl("/Video_Mobile/"));
+    await waitForLanguageId(page);
+    // The previous run ended with a search filter set.
+    await page.evaluate(() => {
+      const set = (name: string, type: string, value: unknown) => localStorage.setItem("Video_Mobile." + name, JSON.stringify({ type, value }));
+      set("SortOn", "Integer", 3);
+      set("ModelYear", "Integer", 2021);
+      set("SerieType", "Text", "Q6");
+    });
+    type Sent = { ModelYear: number; SerieType: string; SortOn: number };
+    const sent: { screen: string; filter: Sent }[] = [];
+    page.on("request", (r) => {
+      const m = /MainFlow\/(VideoHome|VideoSearch)\/DataActionGetVideoItems$/.exec(r.url());
+      if (!m) return;
+      const { ModelYear, SerieType, SortOn } = (JSON.parse(r.postData() ?? "{}") as { clientVariables: Sent }).clientVariables;
+      sent.push({ screen: m[1], filter: { ModelYear, SerieType, SortOn } });
+    });
+    const release = await holdRequests(page, "**/MainFlow/VideoHome/DataActionGetVideoItems");
+    await page.reload();
+    await page.locator(".bottom-bar").getByText("Search").click();
+    await expect.poll(() => sent.map((s) => s.screen)).toEqual(["VideoHome", "VideoSearch"]);
+    const reset = { ModelYear: 0, SerieType: "", SortOn: 1 };
+    expect(sent.map((s) => s.filter)).toEqual([reset, reset]);
+    release();
   });
 
   it("a first start without the server ends at its first call, traced, showing nothing; the next start completes", async () => {

@@ -53,18 +53,23 @@ export function VideoDetailInfo(props: VideoDetailInfoProps): JSX.Element {
   let favorite!: HTMLButtonElement;
   const line = (
     <div class="video-detail-info font-size-xs">
+      {/* Each separator keeps to the item before it, so a line that wraps starts with an icon. */}
       <div class="video-info-line">
-        <i class="video-info-icon fa fa-eye" aria-hidden="true" onClick={OnClickLikeIcon} />
-        <span class="visually-hidden">Views: </span>
-        <span ref={views} />
-        <span class="video-info-separator" aria-hidden="true">
-          {INFO_SEPARATOR}
+        <span class="video-info-item">
+          <i class="video-info-icon fa fa-eye" aria-hidden="true" onClick={OnClickLikeIcon} />
+          <span class="visually-hidden">Views: </span>
+          <span ref={views} />
+          <span class="video-info-separator" aria-hidden="true">
+            {INFO_SEPARATOR}
+          </span>
         </span>
-        <button ref={like} type="button" class="video-info-button video-info-like fa fa-thumbs-o-up" aria-label="Like" onClick={OnClickLikeIcon} />
-        <span class="visually-hidden">Likes: </span>
-        <span ref={likes} />
-        <span class="video-info-separator" aria-hidden="true">
-          {INFO_SEPARATOR}
+        <span class="video-info-item">
+          <button ref={like} type="button" class="video-info-button video-info-like fa fa-thumbs-o-up" aria-label="Like" onClick={OnClickLikeIcon} />
+          <span class="visually-hidden">Likes: </span>
+          <span ref={likes} />
+          <span class="video-info-separator" aria-hidden="true">
+            {INFO_SEPARATOR}
+          </span>
         </span>
         <button ref={favorite} type="button" aria-label="Favourite" onClick={OnClickFavoriteIcon} />
       </div>

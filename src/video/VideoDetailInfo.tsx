@@ -4,7 +4,7 @@
 // The block works on its own copy of the video and tells its host through
 // `VideoLikedOrFavorite` once a toggle has been recorded.
 
-import { createComputed, createRenderEffect, createSignal, type JSX } from "solid-js";
+import { createComputed, createSignal, type JSX } from "solid-js";
 import { unwrap } from "solid-js/store";
 import { VideoItem } from "../model";
 import { ENGLISH_NAMES, formatDateTime, isDateTimeText } from "../platform/datetime";
@@ -16,6 +16,7 @@ import "./VideoDetailInfo.css";
 export const PUBLISHED_DATE_PATTERN = "dd MMM yyyy";
 /** A blank, a middle dot and two blanks. */
 export const INFO_SEPARATOR = " \u00b7  ";
+const HEART = "video-info-button video-info-favorite fa fa-heart";
 
 export interface VideoDetailInfoProps {
   VideoItem: VideoItem;
@@ -46,56 +47,50 @@ export function VideoDetailInfo(props: VideoDetailInfoProps): JSX.Element {
   const OnClickLikeIcon = () => toggle("IsLiked");
   const OnClickFavoriteIcon = () => toggle("IsFavorite");
 
-  let views!: HTMLSpanElement;
-  let likes!: HTMLSpanElement;
-  let published!: HTMLSpanElement;
-  let like!: HTMLButtonElement;
-  let favorite!: HTMLButtonElement;
-  const line = (
+  // The values show their loading form while the host's list is being fetched.
+  const valueClass = () => (props.IsLoading ? "video-info-value is-loading" : "video-info-value");
+  const shown = (text: string) => (props.IsLoading ? "" : text);
+  return (
     <div class="video-detail-info font-size-xs">
+      {/* Each separator keeps to the item before it, so a line that wraps starts with an icon. */}
       <div class="video-info-line">
-        <i class="video-info-icon fa fa-eye" aria-hidden="true" onClick={OnClickLikeIcon} />
-        <span class="visually-hidden">Views: </span>
-        <span ref={views} />
-        <span class="video-info-separator" aria-hidden="true">
-          {INFO_SEPARATOR}
+        <span class="video-info-item">
+          <i class="video-info-icon fa fa-eye" aria-hidden="true" onClick={OnClickLikeIcon} />
+          <span class="visually-hidden">Views: </span>
+          <span class={valueClass()} textContent={shown(copy().YTViewCount)} />
+          <span class="video-info-separator" aria-hidden="true">
+            {INFO_SEPARATOR}
+          </span>
         </span>
-        <button ref={like} type="button" class="video-info-button video-info-like fa fa-thumbs-o-up" aria-label="Like" onClick={OnClickLikeIcon} />
-        <span class="visually-hidden">Likes: </span>
-        <span ref={likes} />
-        <span class="video-info-separator" aria-hidden="true">
-          {INFO_SEPARATOR}
+        <span class="video-info-item">
+          <button
+            type="button"
+            class="video-info-button video-info-like fa fa-thumbs-o-up"
+            aria-label="Like"
+            aria-pressed={copy().IsLiked}
+            onClick={OnClickLikeIcon}
+          />
+          <span class="visually-hidden">Likes: </span>
+          <span class={valueClass()} textContent={shown(copy().YTLikeCount)} />
+          <span class="video-info-separator" aria-hidden="true">
+            {INFO_SEPARATOR}
+          </span>
         </span>
-        <button ref={favorite} type="button" aria-label="Favourite" onClick={OnClickFavoriteIcon} />
+        <button
+          type="button"
+          class={copy().IsFavorite ? HEART + " is-favorite" : HEART}
+          aria-label="Favourite"
+          aria-pressed={copy().IsFavorite}
+          onClick={OnClickFavoriteIcon}
+        />
       </div>
       <div class="video-info-line">
         <i class="video-info-icon fa fa-calendar" aria-hidden="true" onClick={OnClickLikeIcon} />
         <span class="visually-hidden">Published: </span>
-        <span ref={published} />
+        <span class={valueClass()} textContent={shown(publishedDay(copy().YTPublishedDate))} />
       </div>
     </div>
   );
-
-  // One step draws the whole line: its values change together (a new copy, or the host's
-  // list being fetched), and a list draws many lines.
-  let date: string | undefined;
-  let day = "";
-  createRenderEffect(() => {
-    const item = copy();
-    const loading = !!props.IsLoading;
-    if (item.YTPublishedDate !== date) {
-      date = item.YTPublishedDate;
-      day = publishedDay(date);
-    }
-    showValue(views, loading, item.YTViewCount);
-    showValue(likes, loading, item.YTLikeCount);
-    showValue(published, loading, day);
-    like.setAttribute("aria-pressed", String(item.IsLiked));
-    const heart = "video-info-button video-info-favorite fa fa-heart" + (item.IsFavorite ? " is-favorite" : "");
-    if (favorite.className !== heart) favorite.className = heart;
-    favorite.setAttribute("aria-pressed", String(item.IsFavorite));
-  });
-  return line;
 }
 
 /**
@@ -116,12 +111,4 @@ function followed(item: VideoItem): VideoItem {
 export function publishedDay(value: string): string {
   if (!isDateTimeText(value)) return formatDateTime(value, PUBLISHED_DATE_PATTERN);
   return value.slice(8, 10) + " " + ENGLISH_NAMES.monthsShort[Number(value.slice(5, 7)) - 1] + " " + value.slice(0, 4);
-}
-
-/** A value of the line as text, or its loading form (an empty bar) while the host fetches. */
-function showValue(element: HTMLElement, loading: boolean, text: string): void {
-  const cls = loading ? "video-info-value is-loading" : "video-info-value";
-  if (element.className !== cls) element.className = cls;
-  const shown = loading ? "" : text;
-  if (element.textContent !== shown) element.textContent = shown;
 }

@@ -28,6 +28,29 @@ interface Fault {
   element: string;
 }
 
+/** What the page-side check answers: the faults, and how the screen sets what every screen must set alike. */
+interface CheckResult {
+  faults: Fault[];
+  looks: Record<string, string>;
+}
+
+/**
+ * The looks that every screen must set alike (the information line's separator and type),
+ * as the screens of one run set them: by look and width, each value with its screens.
+ */
+export type LooksSeen = Map<string, Map<string, string[]>>;
+
+/** The looks that differ between the screens of a run, as lines "look, locale, width: value on screens; ...". */
+export function looksThatDiffer(seen: LooksSeen, locale: string): string[] {
+  const report: string[] = [];
+  for (const [key, values] of seen) {
+    if (values.size < 2) continue;
+    const each = [...values].map(([value, screens]) => `${value} on ${screens.join(", ")}`);
+    report.push(`${key.replace(" @ ", `, ${locale}, `)}: differs between screens: ${each.join("; ")}`);
+  }
+  return report;
+}
+
 /** One screen in one state: how to bring it about in the running application. */
 export interface LayoutState {
   name: string;
@@ -120,21 +143,31 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
-/** Checks one state at every size; answers the faults as lines "screen, locale, width: element: problem". */
-export async function checkState(page: Page, state: LayoutState, locale: string): Promise<string[]> {
+/**
+ * Checks one state at every size; answers the faults as lines "screen, locale, width:
+ * element: problem". With `looks`, what the state sets of the looks every screen must set
+ * alike is added to it, to compare once all screens are checked.
+ */
+export async function checkState(page: Page, state: LayoutState, locale: string, looks?: LooksSeen): Promise<string[]> {
   const report: string[] = [];
   for (const [i, size] of SIZES.entries()) {
     await page.setViewportSize(size);
     if (i === 0 || state.reopenPerSize) await state.open(page);
     await settled(page);
-    report.push(...(await checkShown(page, state.name, locale, size.width)));
+    report.push(...(await checkShown(page, state.name, locale, size.width, looks)));
   }
   return report;
 }
 
 /** Runs the check on what the page shows now. */
-export async function checkShown(page: Page, screen: string, locale: string, width: number): Promise<string[]> {
-  const faults = (await page.evaluate(`(${CHECK_SOURCE})()`)) as Fault[];
+export async function checkShown(page: Page, screen: string, locale: string, width: number, looks?: LooksSeen): Promise<string[]> {
+  const result = (await page.evaluate(`(${CHECK_SOURCE})()`)) as CheckResult;
+  for (const [name, value] of Object.entries(result.looks)) {
+    const key = `${name} @ ${width} px`;
+    const values = looks?.get(key) ?? new Map<string, string[]>();
+    looks?.set(key, values.set(value, [...(values.get(value) ?? []), screen]));
+  }
+  const faults = result.faults;
   if (!faults.length) return [];
   mkdirSync(LAYOUT_OUTPUT_DIR, { recursive: true });
   const file = `${LAYOUT_OUTPUT_DIR}/${screen}-${locale}-${width}.png`;

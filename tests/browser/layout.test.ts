@@ -1,12 +1,24 @@
 // The look of the video screens at two phone sizes and a tablet size, in every locale of
 // the translation file: no text cut off that would fit on two lines, nothing over the
-// header's icons, nothing past the viewport, no control under 24 x 24 px. One page runs
+// header's icons, nothing past the viewport, no control under 24 x 24 px, and the video
+// information line set alike on every screen that shows it. One page runs
 // all locales: the locale is switched through the persisted client variable and a reload,
 // the screens are opened inside the running application.
 
 import { describe, expect, it } from "vitest";
 import { openHomeAfterStartup, type AppPage } from "./harness.ts";
-import { checkState, goInApp, LOCALES, OR_NO_ROWS, reloadInLocale, screenState, useLayoutPage, type LayoutState } from "./layout-harness.ts";
+import {
+  checkState,
+  goInApp,
+  LOCALES,
+  looksThatDiffer,
+  OR_NO_ROWS,
+  reloadInLocale,
+  screenState,
+  useLayoutPage,
+  type LayoutState,
+  type LooksSeen,
+} from "./layout-harness.ts";
 import { firePlayer, installPlayerStandin } from "./player-standin.ts";
 
 const layout = useLayoutPage(installPlayerStandin);
@@ -60,7 +72,9 @@ describe("the video screens at every phone width and on a tablet", () => {
     await (marksMade ??= makeMarks(page));
     await reloadInLocale(page, locale);
     const report: string[] = [];
-    for (const state of STATES) report.push(...(await checkState(page, state, locale)));
+    const looks: LooksSeen = new Map();
+    for (const state of STATES) report.push(...(await checkState(page, state, locale, looks)));
+    report.push(...looksThatDiffer(looks, locale));
     expect(report).toEqual([]);
   });
 });

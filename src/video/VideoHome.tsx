@@ -126,10 +126,11 @@ export function VideoHome(_props: ScreenProps): JSX.Element {
                   <Match when={videos.length > 0}>
                     <ListView class="video-home-list" aria-label="Latest videos" rowHeight={280}>
                       <For each={videos}>
-                        {(video) => (
+                        {(video, index) => (
                           <ListViewRow>
                             <VideoHomeRow
                               video={video}
+                              first={index() === 0}
                               detailUrl={screenUrl("VideoDetail", videoDetailParams(video, ActiveBottomBarItem))}
                               IsLoading={isFetching()}
                               OnClickGoToVideoDetail={() => OnClickGoToVideoDetail(video.VideoLanguageId)}

@@ -10,6 +10,8 @@ import { VideoPicture } from "./VideoPicture";
 
 export interface VideoHomeRowProps {
   video: VideoItem;
+  /** The first row: its picture, the largest thing the first screen paints, is asked for with the page. */
+  first?: boolean;
   detailUrl: string;
   IsLoading?: boolean;
   OnClickGoToVideoDetail: () => void;
@@ -35,6 +37,7 @@ export function VideoHomeRow(props: VideoHomeRowProps): JSX.Element {
       <div class="video-row-thumbnail" onClick={open}>
         <VideoPicture
           url={props.video.YTURLThumbnailPicture}
+          eager={props.first}
           pictureClass="video-row-picture"
           logoClass="video-row-logo"
           logoHeight="160"

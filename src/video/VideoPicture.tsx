@@ -10,6 +10,8 @@ export interface VideoPictureProps {
   pictureClass: string;
   logoClass: string;
   logoHeight: string;
+  /** Loaded at once rather than when it nears the viewport. */
+  eager?: boolean;
   style?: JSX.CSSProperties;
   onClick?: (event: MouseEvent) => void;
   /** Places the picture (not the logo) in a wrapper, a link for example. */
@@ -23,6 +25,7 @@ export function VideoPicture(props: VideoPictureProps): JSX.Element {
       class={props.pictureClass}
       src={props.url}
       defaultSrc={imageUrl("Video_Mobile.noimage.png")}
+      lazy={!props.eager}
       alt=""
       style={props.style}
       onClick={props.onClick}

@@ -33,24 +33,26 @@ async function start(): Promise<void> {
   // The splash follows three steps: the start-up code, the manifest with the run's services
   // and its local store, the screens' code.
   const loading = startAppLoading(container, 3);
-  const { prepareApplication } = await import("./core/startup");
-  await loading.stepDone();
+  const { beginPreparation, prepareApplication } = await import("./core/startup");
+  loading.stepDone();
+  // The start-up's code and the local store are on their way while the manifest is read.
+  const begun = beginPreparation();
   let prepared!: PreparedApplication;
   const result = await initializeApp(appDefinition, initFormats, {
     manifestUrl: MODULE_BASE + "moduleservices/moduleinfo",
     prepare: async (manifest) => {
-      prepared = await prepareApplication(manifest);
+      prepared = await prepareApplication(manifest, begun);
     },
   });
   if (!result.success) return loading.cancel();
-  await loading.stepDone();
+  loading.stepDone();
   // The application is ready: its ready action runs now, and nothing waits for it. Where the
   // device has its id, its first steps (the filter reset among them) are done before the
   // first screen's request goes out.
   void runApplicationReady();
   const homeListRead = sendHomeListAhead();
   const { mountApplication } = await import("./app");
-  await loading.stepDone();
+  loading.stepDone();
   // An answer that comes while the screens are being built waits for them, and the page is
   // painted once without its rows and laid out again with them. A short wait for it lets the
   // home screen draw its frame and its rows in one pass; on a slow network the answer comes

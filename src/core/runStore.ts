@@ -1,7 +1,6 @@
 // The run's local store and its query unit, opened on the back end the start-up chose:
 // inside the native shell the SQL store on the shell's driver, in a browser the indexed
-// object store. This code loads beside the home screen's, which draws its rows without the
-// local store; the store opens when something first needs it.
+// object store. The initialisation opens it before any screen is shown.
 
 import { createEntitiesModule, ENTITY_INFOS, startEntities } from "../model/index.ts";
 import { trace } from "../platform/log.ts";

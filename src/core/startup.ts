@@ -29,6 +29,7 @@ import { openClientVariables } from "./clientVariables.ts";
 import { createAppContext, getAppContext, setAppContext, type AppContext } from "./context.ts";
 import { controller } from "./controller.ts";
 import { createLanguageResources } from "./languageResources.ts";
+import type { RunStore } from "./runStore.ts";
 import type { ModuleServerActions } from "./serverActions.ts";
 import { trackCalls } from "./callsSettled.ts";
 
@@ -55,21 +56,32 @@ export interface PreparedApplication {
   firstScreenMounted(): void;
 }
 
+/** What the initialisation starts before the manifest is there: the start-up's code and the local store's opening. */
+export interface Preparation {
+  code: Promise<[typeof import("./moduleActions.ts"), typeof import("./onApplicationReady.ts")]>;
+  store: Promise<RunStore>;
+}
+
+/** Starts loading the start-up's code and opening the local store, beside the manifest's request. */
+export function beginPreparation(): Preparation {
+  const code = Promise.all([import("./moduleActions.ts"), import("./onApplicationReady.ts")]);
+  const store = import("./runStore.ts").then((m) => m.openRunStore(runStoreKind()));
+  // Awaited by `prepareApplication`; an initialisation that fails before it leaves them unread.
+  code.catch(() => undefined);
+  store.catch(() => undefined);
+  return { code, store };
+}
+
 /**
  * Makes the run's context with its local store open, offers the module actions and
  * registers the application-ready action. Fails when the store cannot be opened or the
  * start-up's code cannot be loaded: the initialisation then fails.
  */
-export async function prepareApplication(manifest: AppManifest): Promise<PreparedApplication> {
+export async function prepareApplication(manifest: AppManifest, begun: Preparation = beginPreparation()): Promise<PreparedApplication> {
   // The static-entity ids are read from the manifest the framework has loaded.
   useManifest(manifest as unknown as Manifest);
   const clientVariables = openClientVariables();
-  const [{ openRunStore }, { registerModuleActionProxies }, { OnApplicationReady }] = await Promise.all([
-    import("./runStore.ts"),
-    import("./moduleActions.ts"),
-    import("./onApplicationReady.ts"),
-  ]);
-  const { store, queries } = await openRunStore(runStoreKind());
+  const [[{ registerModuleActionProxies }, { OnApplicationReady }], { store, queries }] = await Promise.all([begun.code, begun.store]);
 
   const calls = trackCalls(
     createScreenServiceClient({

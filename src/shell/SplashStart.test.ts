@@ -67,16 +67,24 @@ describe("splash at start", () => {
     expect(events.slice(-3)).toEqual(["splash removed", "mount Splash", "complete /Video_Mobile/VideoDetail?URL=u"]);
   });
 
-  it("shows the progress it reached for a frame before it gives way", async () => {
+  it("paints each step in a frame of its own, without holding up the start, before it gives way", async () => {
     let frame!: () => void;
     const { tracker, mount } = loading({ nextFrame: () => new Promise<void>((resolve) => (frame = resolve)) });
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS + SPLASH_MIN_VISIBLE_MS);
+    events.length = 0;
+    // All three steps end within one frame; the start goes on to complete at once.
     tracker.stepDone();
     tracker.stepDone();
     tracker.stepDone();
     const completed = tracker.complete(mount);
     await vi.advanceTimersByTimeAsync(0);
-    expect(events.slice(-2)).toEqual(["progress 2/3", "progress 3/3"]);
+    expect(events).toEqual(["progress 1/3"]);
+    frame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toEqual(["progress 1/3", "progress 2/3"]);
+    frame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events.at(-1)).toBe("progress 3/3");
     frame();
     await completed;
     expect(events.slice(-3)).toEqual(["splash removed", "mount Splash", "complete /Video_Mobile/VideoDetail?URL=u"]);

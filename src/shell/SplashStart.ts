@@ -23,10 +23,10 @@ export const SPLASH_MIN_VISIBLE_MS = 500;
 
 export interface AppLoading {
   /**
-   * One more loading step is done (reported as progress: steps done of all steps); settles
-   * once a splash on screen has painted it.
+   * One more loading step is done (reported as progress: steps done of all steps). A splash
+   * on screen paints each step in a frame of its own, while the start goes on.
    */
-  stepDone(): Promise<void>;
+  stepDone(): void;
   /**
    * Loading is complete: mounts the application through `mount` (asked to show the
    * splash first when the splash is on screen) and hands over the opened address.
@@ -109,6 +109,20 @@ export function trackAppLoading(options: AppLoadingOptions): AppLoading {
     );
   }, options.delayMs ?? SPLASH_DELAY_MS);
 
+  // The steps a splash on screen has still to paint, one a frame; settles once all are painted.
+  const toPaint: number[] = [];
+  let painted: Promise<void> = Promise.resolve();
+  const show = (count: number) => {
+    reportLoadProgress(count, options.steps);
+    page?.show(loadPercentage(count, options.steps) + " %");
+  };
+  const paintNext = async (): Promise<void> => {
+    while (toPaint.length > 0) {
+      show(toPaint.shift()!);
+      await nextFrame();
+    }
+  };
+
   const end = () => {
     if (timer !== undefined) timers.clearTimeout(timer);
     const wasShown = state === "shown";
@@ -120,18 +134,19 @@ export function trackAppLoading(options: AppLoadingOptions): AppLoading {
   };
 
   return {
-    async stepDone() {
+    stepDone() {
       done = Math.min(done + 1, options.steps);
-      reportLoadProgress(done, options.steps);
-      if (state !== "shown") return;
-      page?.show(loadPercentage(done, options.steps) + " %");
-      // Each step is painted before the start goes on, so none is passed over unseen.
-      await nextFrame();
+      if (state !== "shown") return reportLoadProgress(done, options.steps);
+      // Steps that end within one frame would pass unseen: each waits for the frame after the
+      // one before it.
+      toPaint.push(done);
+      if (toPaint.length === 1) painted = painted.then(paintNext);
     },
 
     async complete(mount) {
       if (state === "over") return;
       if (state === "shown") {
+        await painted;
         const left = minVisible - (timers.now() - shownAt);
         if (left > 0) await new Promise<void>((resolve) => timers.setTimeout(resolve, left));
       }

@@ -1,21 +1,6 @@
-// A store that is opened on demand: it answers at once and runs every operation once the
-// real store is ready. The start-up hands the screens this, so a screen that needs no local
-// data is not held up by the store's code and the preparation of its tables. `open` starts
-// the opening (the first operation calls it; calling it again answers the same opening).
-// When the opening fails, every operation fails with that failure.
-
-import type { EntityInfo } from "./entityInfo.ts";
-import type { EntityOperations, EntityStore, StoreKind } from "./entityStore.ts";
-
-export function deferredEntityStore(kind: StoreKind, open: () => Promise<EntityStore>): EntityStore {
-  return {
-    kind,
-    prepare: (infos, moduleKey) => open().then((s) => s.prepare(infos, moduleKey)),
-    switchModule: (moduleKey) => open().then((s) => s.switchModule(moduleKey)),
-    entity: <W>(info: EntityInfo<any, W>) => deferredMethods<EntityOperations<W>>(() => open().then((s) => s.entity(info))),
-    close: () => open().then((s) => s.close()),
-  };
-}
+// An object of asynchronous methods whose code loads on demand (the server actions, which
+// only the start-up sequence and the synchronisation call): it answers at once, and each
+// call runs once the code is there.
 
 /**
  * An object of asynchronous methods (a query unit) whose implementation loads on demand:

@@ -2,9 +2,9 @@
 // /Video_Mobile/ and answers its service paths from a demo catalogue, keeps what
 // devices upload, and (with test control on) obeys test switches and logs requests.
 //
-//   node --import tsx server/main.ts        (PORT, HOST, QUENLOR_TEST_CONTROL=1,
-//                                            QUENLOR_DATA_DIR, QUENLOR_DEVICE_ID_KEY,
-//                                            QUENLOR_VIDEOS_PER_LANGUAGE)
+//   node --import tsx server/main.ts        (PORT, HOST, QUENLOR_ALLOWED_HOSTS,
+//                                            QUENLOR_TEST_CONTROL=1, QUENLOR_DATA_DIR,
+//                                            QUENLOR_DEVICE_ID_KEY, QUENLOR_VIDEOS_PER_LANGUAGE)
 
 import { existsSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
@@ -13,8 +13,9 @@ import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { demoCatalogue, makeCatalogue, VIDEOS_PER_LANGUAGE_ENV, videosPerLanguageOf, type Catalogue } from "./demo/catalogue";
 import { createDeviceIds, loadDeviceIdKey, type DeviceIds } from "./deviceIds";
-import { sendText } from "./http/answer";
+import { sendError, sendText } from "./http/answer";
 import { MAX_BODY_BYTES } from "./http/body";
+import { ALLOWED_HOSTS_ENV, isOwnHost, ownHostNames } from "./http/hostNames";
 import { pathOfTarget } from "./http/requestTarget";
 import { serveApp } from "./http/static";
 import { emulatedShellFromCookie } from "./emulatedShell";
@@ -51,6 +52,8 @@ export interface StartServerOptions {
   port?: number;
   /** Default: env HOST, else "127.0.0.1". */
   host?: string;
+  /** Names the server answers for besides localhost, 127.0.0.1, [::1] and `host`. Default: env QUENLOR_ALLOWED_HOSTS (comma-separated). */
+  allowedHosts?: readonly string[];
   /** The built application. Default: "dist". */
   distDir?: string;
   /** Where the server keeps its device-id key and what devices uploaded. Default: env QUENLOR_DATA_DIR, else "server/data". */
@@ -87,6 +90,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const port = options.port ?? (env.PORT ? Number(env.PORT) : 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`not a port: ${port}`);
   const host = options.host ?? env.HOST ?? "127.0.0.1";
+  const hostNames = ownHostNames(host, options.allowedHosts ?? env[ALLOWED_HOSTS_ENV]);
   const distDir = resolve(options.distDir ?? "dist");
   const dataDir = resolve(options.dataDir ?? env.QUENLOR_DATA_DIR ?? "server/data");
   const testControl = createTestControl(options.testControl ?? env.QUENLOR_TEST_CONTROL === "1");
@@ -109,6 +113,10 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!isOwnHost(req, hostNames)) {
+      sendError(res, 421, "BadRequest", "This server does not answer for that host name.", { Connection: "close" });
+      return;
+    }
     const path = pathOfTarget(req.url ?? "/");
     if (path === null) {
       sendText(res, 400, "text/plain; charset=utf-8", "Bad request");

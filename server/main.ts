@@ -3,8 +3,9 @@
 // devices upload, and (with test control on) obeys test switches and logs requests.
 //
 //   node --import tsx server/main.ts        (PORT, HOST, QUENLOR_ALLOWED_HOSTS,
-//                                            QUENLOR_TEST_CONTROL=1, QUENLOR_DATA_DIR,
-//                                            QUENLOR_DEVICE_ID_KEY, QUENLOR_VIDEOS_PER_LANGUAGE)
+//                                            QUENLOR_MAX_CONNECTIONS, QUENLOR_TEST_CONTROL=1,
+//                                            QUENLOR_DATA_DIR, QUENLOR_DEVICE_ID_KEY,
+//                                            QUENLOR_VIDEOS_PER_LANGUAGE)
 
 import { existsSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
@@ -15,6 +16,7 @@ import { demoCatalogue, makeCatalogue, VIDEOS_PER_LANGUAGE_ENV, videosPerLanguag
 import { createDeviceIds, loadDeviceIdKey, type DeviceIds } from "./deviceIds";
 import { sendError, sendText } from "./http/answer";
 import { MAX_BODY_BYTES } from "./http/body";
+import { applyConnectionLimits, checkingIntervalOf, DEFAULT_CONNECTION_LIMITS, MAX_CONNECTIONS_ENV, maxConnectionsOf, type ConnectionLimits } from "./http/connectionLimits";
 import { ALLOWED_HOSTS_ENV, isOwnHost, ownHostNames } from "./http/hostNames";
 import { pathOfTarget } from "./http/requestTarget";
 import { serveApp } from "./http/static";
@@ -71,6 +73,12 @@ export interface StartServerOptions {
   /** Further test commands. */
   testCommands?: Record<string, TestCommand>;
   maxBodyBytes?: number;
+  /** Connections at once. Default: env QUENLOR_MAX_CONNECTIONS, else 1000. */
+  maxConnections?: number;
+  /** Time for a request's head to arrive. Default: 10 s. */
+  headersTimeoutMs?: number;
+  /** Time for a whole request, head and body, to arrive. Default: 30 s. */
+  requestTimeoutMs?: number;
   /** No console output. */
   quiet?: boolean;
 }
@@ -90,6 +98,11 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const port = options.port ?? (env.PORT ? Number(env.PORT) : 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`not a port: ${port}`);
   const host = options.host ?? env.HOST ?? "127.0.0.1";
+  const limits: ConnectionLimits = {
+    maxConnections: maxConnectionsOf(options.maxConnections ?? env[MAX_CONNECTIONS_ENV]),
+    headersTimeoutMs: options.headersTimeoutMs ?? DEFAULT_CONNECTION_LIMITS.headersTimeoutMs,
+    requestTimeoutMs: options.requestTimeoutMs ?? DEFAULT_CONNECTION_LIMITS.requestTimeoutMs,
+  };
   const hostNames = ownHostNames(host, options.allowedHosts ?? env[ALLOWED_HOSTS_ENV]);
   const distDir = resolve(options.distDir ?? "dist");
   const dataDir = resolve(options.dataDir ?? env.QUENLOR_DATA_DIR ?? "server/data");
@@ -173,17 +186,19 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     await serveApp(req, res, distDir, rel);
   }
 
-  const server = createServer((req, res) => {
+  const server = createServer({ connectionsCheckingInterval: checkingIntervalOf(limits) }, (req, res) => {
     handle(req, res).catch((e: unknown) => {
       log(`request failed: ${e instanceof Error ? e.message : String(e)}`);
       if (!res.headersSent) sendText(res, 500, "text/plain; charset=utf-8", "Internal server error");
       else res.destroy();
     });
   });
-  // A request the HTTP parser cannot read gets a 400 and its connection closed; the
-  // server goes on.
-  server.on("clientError", (_err, socket) => {
-    if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n");
+  applyConnectionLimits(server, limits);
+  // A request the HTTP parser cannot read gets a 400, one whose head or body did not
+  // arrive in time a 408, and its connection closed; the server goes on.
+  server.on("clientError", (err: NodeJS.ErrnoException, socket) => {
+    const status = err.code === "ERR_HTTP_REQUEST_TIMEOUT" ? "408 Request Timeout" : "400 Bad Request";
+    if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
     else socket.destroy();
   });
 

@@ -15,7 +15,7 @@ import { fileURLToPath } from "node:url";
 import { demoCatalogue, makeCatalogue, VIDEOS_PER_LANGUAGE_ENV, videosPerLanguageOf, type Catalogue } from "./demo/catalogue";
 import { createDeviceIds, loadDeviceIdKey, type DeviceIds } from "./deviceIds";
 import { sendError, sendText } from "./http/answer";
-import { MAX_BODY_BYTES } from "./http/body";
+import { CLOSE_AFTER_ANSWER, MAX_BODY_BYTES } from "./http/body";
 import { applyConnectionLimits, checkingIntervalOf, DEFAULT_CONNECTION_LIMITS, MAX_CONNECTIONS_ENV, maxConnectionsOf, type ConnectionLimits } from "./http/connectionLimits";
 import { ALLOWED_HOSTS_ENV, isOwnHost, ownHostNames } from "./http/hostNames";
 import { pathOfTarget } from "./http/requestTarget";
@@ -127,7 +127,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (!isOwnHost(req, hostNames)) {
-      sendError(res, 421, "BadRequest", "This server does not answer for that host name.", { Connection: "close" });
+      sendError(res, 421, "BadRequest", "This server does not answer for that host name.", { ...CLOSE_AFTER_ANSWER });
       return;
     }
     const path = pathOfTarget(req.url ?? "/");

@@ -6,6 +6,7 @@ import queries from "./queries.ts";
 import { runStartupBench } from "./browser.ts";
 import { listBrowserLines } from "./lists.ts";
 import server from "./server.ts";
+import serverClients from "./serverClients.ts";
 
 export interface Bench {
   name: string;
@@ -20,7 +21,7 @@ export interface BrowserLine {
   target: number;
 }
 
-const benches: Bench[] = [store, queries, server];
+const benches: Bench[] = [store, queries, server, serverClients];
 
 /** The browser benchmarks, in order; each prints its lines and answers them. */
 const browserBenches: { name: string; run: () => Promise<BrowserLine[]> }[] = [

@@ -2,7 +2,8 @@
 // /Video_Mobile/ and answers its service paths from a demo catalogue, keeps what
 // devices upload, and (with test control on) obeys test switches and logs requests.
 //
-//   node --import tsx server/main.ts        (PORT, HOST, QUENLOR_TEST_CONTROL=1,
+//   node --import tsx server/main.ts        (PORT, HOST, QUENLOR_ALLOWED_HOSTS,
+//                                            QUENLOR_MAX_CONNECTIONS, QUENLOR_TEST_CONTROL=1,
 //                                            QUENLOR_DATA_DIR, QUENLOR_DEVICE_ID_KEY,
 //                                            QUENLOR_VIDEOS_PER_LANGUAGE)
 
@@ -13,8 +14,10 @@ import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { demoCatalogue, makeCatalogue, VIDEOS_PER_LANGUAGE_ENV, videosPerLanguageOf, type Catalogue } from "./demo/catalogue";
 import { createDeviceIds, loadDeviceIdKey, type DeviceIds } from "./deviceIds";
-import { sendText } from "./http/answer";
-import { MAX_BODY_BYTES } from "./http/body";
+import { sendError, sendText } from "./http/answer";
+import { CLOSE_AFTER_ANSWER, MAX_BODY_BYTES } from "./http/body";
+import { applyConnectionLimits, checkingIntervalOf, DEFAULT_CONNECTION_LIMITS, MAX_CONNECTIONS_ENV, maxConnectionsOf, type ConnectionLimits } from "./http/connectionLimits";
+import { ALLOWED_HOSTS_ENV, isOwnHost, ownHostNames } from "./http/hostNames";
 import { pathOfTarget } from "./http/requestTarget";
 import { serveApp } from "./http/static";
 import { emulatedShellFromCookie } from "./emulatedShell";
@@ -51,6 +54,8 @@ export interface StartServerOptions {
   port?: number;
   /** Default: env HOST, else "127.0.0.1". */
   host?: string;
+  /** Names the server answers for besides localhost, 127.0.0.1, [::1] and `host`. Default: env QUENLOR_ALLOWED_HOSTS (comma-separated). */
+  allowedHosts?: readonly string[];
   /** The built application. Default: "dist". */
   distDir?: string;
   /** Where the server keeps its device-id key and what devices uploaded. Default: env QUENLOR_DATA_DIR, else "server/data". */
@@ -68,6 +73,12 @@ export interface StartServerOptions {
   /** Further test commands. */
   testCommands?: Record<string, TestCommand>;
   maxBodyBytes?: number;
+  /** Connections at once. Default: env QUENLOR_MAX_CONNECTIONS, else 1000. */
+  maxConnections?: number;
+  /** Time for a request's head to arrive. Default: 10 s. */
+  headersTimeoutMs?: number;
+  /** Time for a whole request, head and body, to arrive. Default: 30 s. */
+  requestTimeoutMs?: number;
   /** No console output. */
   quiet?: boolean;
 }
@@ -87,6 +98,12 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const port = options.port ?? (env.PORT ? Number(env.PORT) : 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`not a port: ${port}`);
   const host = options.host ?? env.HOST ?? "127.0.0.1";
+  const limits: ConnectionLimits = {
+    maxConnections: maxConnectionsOf(options.maxConnections ?? env[MAX_CONNECTIONS_ENV]),
+    headersTimeoutMs: options.headersTimeoutMs ?? DEFAULT_CONNECTION_LIMITS.headersTimeoutMs,
+    requestTimeoutMs: options.requestTimeoutMs ?? DEFAULT_CONNECTION_LIMITS.requestTimeoutMs,
+  };
+  const hostNames = ownHostNames(host, options.allowedHosts ?? env[ALLOWED_HOSTS_ENV]);
   const distDir = resolve(options.distDir ?? "dist");
   const dataDir = resolve(options.dataDir ?? env.QUENLOR_DATA_DIR ?? "server/data");
   const testControl = createTestControl(options.testControl ?? env.QUENLOR_TEST_CONTROL === "1");
@@ -109,6 +126,10 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!isOwnHost(req, hostNames)) {
+      sendError(res, 421, "BadRequest", "This server does not answer for that host name.", { ...CLOSE_AFTER_ANSWER });
+      return;
+    }
     const path = pathOfTarget(req.url ?? "/");
     if (path === null) {
       sendText(res, 400, "text/plain; charset=utf-8", "Bad request");
@@ -165,17 +186,19 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     await serveApp(req, res, distDir, rel);
   }
 
-  const server = createServer((req, res) => {
+  const server = createServer({ connectionsCheckingInterval: checkingIntervalOf(limits) }, (req, res) => {
     handle(req, res).catch((e: unknown) => {
       log(`request failed: ${e instanceof Error ? e.message : String(e)}`);
       if (!res.headersSent) sendText(res, 500, "text/plain; charset=utf-8", "Internal server error");
       else res.destroy();
     });
   });
-  // A request the HTTP parser cannot read gets a 400 and its connection closed; the
-  // server goes on.
-  server.on("clientError", (_err, socket) => {
-    if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n");
+  applyConnectionLimits(server, limits);
+  // A request the HTTP parser cannot read gets a 400, one whose head or body did not
+  // arrive in time a 408, and its connection closed; the server goes on.
+  server.on("clientError", (err: NodeJS.ErrnoException, socket) => {
+    const status = err.code === "ERR_HTTP_REQUEST_TIMEOUT" ? "408 Request Timeout" : "400 Bad Request";
+    if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
     else socket.destroy();
   });
 

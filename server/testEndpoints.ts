@@ -15,7 +15,7 @@
 
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { sendJson } from "./http/answer";
-import { BodyTooLargeError, readBody } from "./http/body";
+import { BodyTooLargeError, CLOSE_AFTER_ANSWER, readBody } from "./http/body";
 import { refusalOfCall } from "./http/requestGuard";
 import type { DeviceIds } from "./deviceIds";
 import type { ServerState } from "./state";
@@ -111,7 +111,7 @@ export async function serveTestCommand(
     }
   } catch (e) {
     const message = e instanceof BodyTooLargeError ? "the body is too large" : e instanceof TestCommandError ? e.message : "the body is not valid JSON";
-    sendJson(res, 400, { error: { name: "BadRequest", message } });
+    sendJson(res, 400, { error: { name: "BadRequest", message } }, e instanceof BodyTooLargeError ? { ...CLOSE_AFTER_ANSWER } : {});
     return;
   }
   try {

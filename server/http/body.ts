@@ -1,9 +1,14 @@
 // Reading a request body with a size limit, so an oversize or endless upload can
-// neither fill the memory nor hang the request.
+// neither fill the memory nor hang the request. Past the limit nothing more is read: the
+// caller answers with CLOSE_AFTER_ANSWER, and the connection ends with the answer
+// instead of taking in the rest of a body that may never end.
 
 import type { IncomingMessage } from "node:http";
 
 export const MAX_BODY_BYTES = 1024 * 1024;
+
+/** The header of an answer after which the connection is ended (the request's body is left unread). */
+export const CLOSE_AFTER_ANSWER: Readonly<Record<string, string>> = Object.freeze({ Connection: "close" });
 
 export class BodyTooLargeError extends Error {
   override name = "BodyTooLargeError";
@@ -14,7 +19,6 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
     const declared = Number(req.headers["content-length"]);
     if (Number.isFinite(declared) && declared > limit) {
       reject(new BodyTooLargeError(`the request body is over ${limit} bytes`));
-      req.resume();
       return;
     }
     const chunks: Buffer[] = [];
@@ -25,9 +29,9 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
       size += chunk.length;
       if (size > limit) {
         done = true;
-        reject(new BodyTooLargeError(`the request body is over ${limit} bytes`));
-        // Keep draining so the answer can still be written; drop what comes.
         chunks.length = 0;
+        req.pause();
+        reject(new BodyTooLargeError(`the request body is over ${limit} bytes`));
         return;
       }
       chunks.push(chunk);

@@ -13,6 +13,7 @@ import { createReadStream, type Stats } from "node:fs";
 import { readFile, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
+import { pipeline } from "node:stream";
 import { sendText } from "./answer";
 import { chooseCoding, CODING_EXTENSIONS, compressOnce, isCompressible, MIN_COMPRESSED_BYTES, type Coding } from "./compression";
 
@@ -157,9 +158,12 @@ function streamFile(req: IncomingMessage, res: ServerResponse, path: string, siz
     res.end();
     return;
   }
-  const stream = createReadStream(path);
-  stream.on("error", () => res.destroy());
-  stream.pipe(res);
+  // A client that has already gone gets no file opened for it.
+  if (res.destroyed) return;
+  // pipeline, not pipe: when the client leaves before the file is sent, the file is
+  // closed with the answer (a piped stream would wait for a reader, holding it open);
+  // when the file fails, the answer is broken off.
+  pipeline(createReadStream(path), res, () => {});
 }
 
 /** `relPath` is the path below "/Video_Mobile/" (may be ""). */

@@ -16,7 +16,7 @@ import {
 } from "../../src/platform/screenservice";
 import { clientVariableDeclarations, type ClientVariablesRecord } from "../../src/core/clientVariables";
 import { sendEnvelope, sendError, sendPreparedJson, sendText } from "../http/answer";
-import { BodyTooLargeError, readBody } from "../http/body";
+import { BodyTooLargeError, CLOSE_AFTER_ANSWER, readBody } from "../http/body";
 import { refusalOfCall } from "../http/requestGuard";
 import { checkRanges } from "./inputRanges";
 import type { TestControl } from "../testControl";
@@ -143,7 +143,7 @@ export async function dispatchService(req: IncomingMessage, res: ServerResponse,
   try {
     raw = await readBody(req, deps.maxBodyBytes);
   } catch (e) {
-    if (e instanceof BodyTooLargeError) call.refuse(413, ServiceErrorNames.TooLarge, "The request body is too large.");
+    if (e instanceof BodyTooLargeError) call.refuse(413, ServiceErrorNames.TooLarge, "The request body is too large.", { ...CLOSE_AFTER_ANSWER });
     else res.destroy();
     return;
   }

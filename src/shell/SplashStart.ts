@@ -171,6 +171,9 @@ function splashDrawnByPage(): AppLoadingOptions["drawnByPage"] {
     return undefined;
   }
   const percentage = drawn.querySelector(".splash-percentage");
+  // The router's splash takes over from this one once loading is complete: its code is asked
+  // for now, beside the rest of the load, rather than after it.
+  import("./Splash").catch(() => undefined);
   return {
     show: (text) => {
       if (percentage) percentage.textContent = text;

@@ -25,22 +25,30 @@ export interface VideoDeps {
 
 export const VideoDepsScope = createContext<VideoDeps | undefined>(undefined);
 
+// One set of services per context, made by a class: its functions are made in the
+// constructor, whose scope holds the context alone. Made in the function that first asks
+// for them (where the build may inline the lookup, into a screen's or a block's own
+// scope), they would keep that visit's whole scope, its nodes included, for as long as
+// the context lives.
+class VideoServices implements VideoDeps {
+  constructor(private readonly ctx: AppContext) {}
+  callDataAction = (def: ServiceDefinition, inputs: Record<string, unknown>) => screenServicesOf(this.ctx).callDataAction(def, inputs);
+  languageId = () => this.ctx.clientVariables.get("LanguageId");
+  locale = () => this.ctx.clientVariables.get("Locale");
+  subscribeClientVariables = (listener: (name: string, value: unknown) => void) =>
+    this.ctx.clientVariables.subscribe((name, value) => listener(name, value));
+  // The mark actions' code loads at the first tap on a mark.
+  SetVideoItemIsFavorite = async (item: VideoItem, value: boolean) =>
+    (await import("../core/userMarks")).SetVideoItemIsFavorite(this.ctx, item, value);
+  SetVideoItemIsLiked = async (item: VideoItem, value: boolean) => (await import("../core/userMarks")).SetVideoItemIsLiked(this.ctx, item, value);
+  markWasStored = markWasStored;
+}
+
 const made = new WeakMap<AppContext, VideoDeps>();
 
 export function videoDepsOf(ctx: AppContext): VideoDeps {
   let deps = made.get(ctx);
-  if (deps) return deps;
-  deps = {
-    callDataAction: (def, inputs) => screenServicesOf(ctx).callDataAction(def, inputs),
-    languageId: () => ctx.clientVariables.get("LanguageId"),
-    locale: () => ctx.clientVariables.get("Locale"),
-    subscribeClientVariables: (listener) => ctx.clientVariables.subscribe((name, value) => listener(name, value)),
-    // The mark actions' code loads at the first tap on a mark.
-    SetVideoItemIsFavorite: async (item, value) => (await import("../core/userMarks")).SetVideoItemIsFavorite(ctx, item, value),
-    SetVideoItemIsLiked: async (item, value) => (await import("../core/userMarks")).SetVideoItemIsLiked(ctx, item, value),
-    markWasStored,
-  };
-  made.set(ctx, deps);
+  if (!deps) made.set(ctx, (deps = new VideoServices(ctx)));
   return deps;
 }
 

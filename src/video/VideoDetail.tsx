@@ -1,7 +1,8 @@
 // The screen `VideoDetail` ("/Video_Mobile/VideoDetail"): one video, played in the
 // embedded player, with its title, its information line, a network warning in the
-// header and the way back to the list it was opened from. It fetches nothing: all it
-// shows comes from its route.
+// header and the way back to the list it was opened from. It asks the server for
+// nothing: what it shows comes from its route, with the marks the device holds for the
+// video in place of the ones the route carried.
 
 import { createContext, Match, Switch, useContext, type JSX } from "solid-js";
 import { SetUserInfoInVideoItemList, SetVideoItemIsWatched } from "../core/userMarks";

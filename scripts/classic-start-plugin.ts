@@ -89,6 +89,15 @@ export function handOverKey(file: string): string {
   return nameOf(file).replace(/\.js$/, "").replace(/[^\w$]/g, "$");
 }
 
+/**
+ * The start page with `scripts` in place of the entry's tag, as they stand: the hand-overs'
+ * names hold "$" (a file's hash may start with "-", giving "$$"), which a replacement
+ * pattern would read as one of its own.
+ */
+export function placeStartScript(html: string, tag: string, scripts: string): string {
+  return html.replace(tag, () => scripts);
+}
+
 /** The first load's modules bundled as one classic script that runs `entry` and leaves `START_GLOBAL`. */
 async function startScript(bundle: Record<string, unknown>, entry: string, first: readonly string[]): Promise<string> {
   const inFirst = new Set(first);
@@ -211,7 +220,7 @@ export function classicStartPlugin(opts: { root: string; base: string; entryHtml
             const html = String(item.source);
             if (!html.includes(tag)) throw new Error(`${item.fileName} does not load ${entry.fileName} as the build wrote it`);
             const importMap = Object.keys(imports).length ? `<script type="importmap">${JSON.stringify({ imports })}</script>\n    ` : "";
-            item.source = html.replace(tag, `${importMap}<script defer src="${opts.base}${startFile}"></script>`);
+            item.source = placeStartScript(html, tag, `${importMap}<script defer src="${opts.base}${startFile}"></script>`);
           }
         },
       },

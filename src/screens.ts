@@ -1,6 +1,8 @@
 // Every screen of the application: the home screen is part of the first load; every
 // other screen's code loads when it is first opened (its module registers the screen).
+// The pages shown in place of a screen that is unknown or cannot be fetched load first too.
 import { declareScreen } from "./platform/app/screens";
+import "./shell/ErrorPages";
 import "./video/VideoHome";
 
 declareScreen("Login", () => import("./shell/Login"));

@@ -38,33 +38,38 @@ export interface PreferencesDeps {
 const firstId = (result: { list: { isEmpty: boolean; get(i: number): { LocalLanguage: { Id: number } } } }) =>
   result.list.isEmpty ? undefined : result.list.get(0).LocalLanguage.Id;
 
+// One set of services per context, made by a class: its functions are made in the
+// constructor, whose scope holds the context alone. Made in the function that first asks
+// for them (where the build may inline the lookup, into the screen's own scope), they
+// would keep that visit's whole scope, its nodes included, for as long as the context
+// lives.
+class PreferencesServices implements PreferencesDeps {
+  constructor(private readonly ctx: AppContext) {}
+  locale = () => this.ctx.clientVariables.get("Locale");
+  setLocale = (ISOCode: string) => this.ctx.clientVariables.set("Locale", ISOCode);
+  setLanguageId = (Id: number) => this.ctx.clientVariables.set("LanguageId", Id);
+  setCurrentLocale = (ISOCode: string) => this.ctx.translation.setCurrentLocale(ISOCode);
+  getLocalLanguagesByISOCode = async (ISOCode: string) =>
+    firstId(await this.ctx.queries.executePreferences$LanguageOnChange$Action$getLocalLanguagesByISOCodeAggr(ISOCode));
+  getLocalLanguagesByISOCodeAfterSync = async (ISOCode: string) =>
+    firstId(await this.ctx.queries.executePreferences$LanguageOnChange$Action$getLocalLanguagesByISOCodeAfterSyncAggr(ISOCode));
+  SyncLocalLanguages = () => SyncLocalLanguages(this.ctx);
+  SetLocalVideoSortMethodsTranslations = () => SetLocalVideoSortMethodsTranslations(this.ctx);
+  GetLanguages = async () => {
+    const answer = await screenServicesOf(this.ctx).callAggregate(PreferencesGetLanguages, {
+      MaxRecords: PREFERENCES_LANGUAGES_MAX_RECORDS,
+      StartIndex: 0,
+    });
+    return (answer.List as unknown[]).map((row) => TextLanguageRecord.fromJSON(row));
+  };
+  navigate = (screen: string, transition: Transition) => navigateTo(screen, {}, transition);
+}
+
 const made = new WeakMap<AppContext, PreferencesDeps>();
 
 export function preferencesDepsOf(ctx: AppContext): PreferencesDeps {
   let deps = made.get(ctx);
-  if (deps) return deps;
-  const cv = ctx.clientVariables;
-  deps = {
-    locale: () => cv.get("Locale"),
-    setLocale: (ISOCode) => cv.set("Locale", ISOCode),
-    setLanguageId: (Id) => cv.set("LanguageId", Id),
-    setCurrentLocale: (ISOCode) => ctx.translation.setCurrentLocale(ISOCode),
-    getLocalLanguagesByISOCode: async (ISOCode) =>
-      firstId(await ctx.queries.executePreferences$LanguageOnChange$Action$getLocalLanguagesByISOCodeAggr(ISOCode)),
-    getLocalLanguagesByISOCodeAfterSync: async (ISOCode) =>
-      firstId(await ctx.queries.executePreferences$LanguageOnChange$Action$getLocalLanguagesByISOCodeAfterSyncAggr(ISOCode)),
-    SyncLocalLanguages: () => SyncLocalLanguages(ctx),
-    SetLocalVideoSortMethodsTranslations: () => SetLocalVideoSortMethodsTranslations(ctx),
-    GetLanguages: async () => {
-      const answer = await screenServicesOf(ctx).callAggregate(PreferencesGetLanguages, {
-        MaxRecords: PREFERENCES_LANGUAGES_MAX_RECORDS,
-        StartIndex: 0,
-      });
-      return (answer.List as unknown[]).map((row) => TextLanguageRecord.fromJSON(row));
-    },
-    navigate: (screen, transition) => navigateTo(screen, {}, transition),
-  };
-  made.set(ctx, deps);
+  if (!deps) made.set(ctx, (deps = new PreferencesServices(ctx)));
   return deps;
 }
 

@@ -1,10 +1,11 @@
 // The screen `VideoDetail` ("/Video_Mobile/VideoDetail"): one video, played in the
 // embedded player, with its title, its information line, a network warning in the
-// header and the way back to the list it was opened from. It fetches nothing: all it
-// shows comes from its route.
+// header and the way back to the list it was opened from. It asks the server for
+// nothing: what it shows comes from its route, with the marks the device holds for the
+// video in place of the ones the route carried.
 
 import { createContext, Match, Switch, useContext, type JSX } from "solid-js";
-import { SetVideoItemIsWatched } from "../core/userMarks";
+import { SetUserInfoInVideoItemList, SetVideoItemIsWatched } from "../core/userMarks";
 import { useAppContext } from "../core/context";
 import { navigateToUrl, screenUrl } from "../platform/app/navigation";
 import { registerScreen, type ScreenProps } from "../platform/app/screens";
@@ -34,6 +35,12 @@ function useVideoDetailDeps(): VideoDetailDeps {
     SetVideoItemIsWatched: (item, value) => {
       if (!ctx) return Promise.reject(new Error("The application context is not ready yet."));
       return SetVideoItemIsWatched(ctx, item, value);
+    },
+    // In turn with the mark actions: a mark still being stored (a heart tapped on the list
+    // just before) is read as stored.
+    SetUserInfoInVideoItemList: (list) => {
+      if (!ctx) return Promise.reject(new Error("The application context is not ready yet."));
+      return ctx.markQueue.run(() => SetUserInfoInVideoItemList(ctx, list));
     },
     getNetworkType: () => (ctx ? ctx.deviceInformation.getNetworkType() : networkTypeOf()),
     isTablet,
@@ -80,6 +87,7 @@ function VideoDetailView(props: { params: URLSearchParams; onError: (error: unkn
   const model = createVideoDetailModel(readVideoDetailInputs(props.params), deps);
   const { inputs } = model;
   const onError = props.onError;
+  void model.readDeviceMarks().catch(onError);
 
   const back = previousScreenTarget(inputs.PreviousScreen, inputs.SearchWord);
   const onBack = (e: MouseEvent) => {
@@ -121,7 +129,10 @@ function VideoDetailView(props: { params: URLSearchParams; onError: (error: unkn
               onError={onError}
             />
           </div>
-          <VideoDetailInfo VideoItem={model.videoItem()} VideoLikedOrFavorite={model.VideoLikedOrFavorite} onError={onError} />
+          {/* Not to be tapped before the device's marks are shown: the tap would toggle the address's. */}
+          <div class="video-detail-marks" inert={!model.marksRead() || undefined}>
+            <VideoDetailInfo VideoItem={model.videoItem()} VideoLikedOrFavorite={model.VideoLikedOrFavorite} onError={onError} />
+          </div>
         </div>
       }
       bottom={<BottomBarVideos ActiveItem={inputs.ActiveBottomBarItem} BottomBarItemClicked={model.OnBottomBarNavigation} />}

@@ -1,6 +1,6 @@
 import { createRoot } from "solid-js";
 import { describe, expect, it } from "vitest";
-import type { VideoItem } from "../model/videoItem.ts";
+import { VideoItem, VideoItemList } from "../model/videoItem.ts";
 import { createVideoDetailModel, type VideoDetailDeps, type VideoDetailModel, type VideoDetailNavigation } from "./VideoDetailModel.ts";
 import { EMPTY_INPUTS, type VideoDetailInputs } from "./VideoDetailLogic.ts";
 
@@ -25,19 +25,36 @@ interface Harness {
   setNetwork(value: string): void;
   /** Completes (or fails) the pending watched-mark calls. */
   settle: ((error?: Error) => void)[];
+  /** The videos whose stored marks the screen asked for. */
+  reads: VideoItem[];
   dispose(): void;
 }
 
-function open(inputs: VideoDetailInputs = fromSearch, opts: { tablet?: boolean; autoSettle?: boolean } = {}): Harness {
+interface OpenOptions {
+  tablet?: boolean;
+  autoSettle?: boolean;
+  /** The marks the device holds for the video; none when left out. */
+  held?: Partial<VideoItem>;
+  /** The store's read of the marks fails with this. */
+  readFails?: Error;
+}
+
+function open(inputs: VideoDetailInputs = fromSearch, opts: OpenOptions = {}): Harness {
   const watched: Harness["watched"] = [];
   const navigations: VideoDetailNavigation[] = [];
   const settle: Harness["settle"] = [];
+  const reads: VideoItem[] = [];
   let network = "";
   const deps: VideoDetailDeps = {
     SetVideoItemIsWatched(item, IsWatched) {
       watched.push({ item: structuredClone(item), IsWatched });
       if (opts.autoSettle !== false) return Promise.resolve();
       return new Promise<void>((resolve, reject) => settle.push((error) => (error ? reject(error) : resolve())));
+    },
+    async SetUserInfoInVideoItemList(list) {
+      reads.push(...list.items.map((item) => VideoItem.copy(item)));
+      if (opts.readFails) throw opts.readFails;
+      return VideoItemList.create(list.items.map((item) => ({ ...VideoItem.copy(item), ...opts.held })));
     },
     getNetworkType: () => network,
     isTablet: () => opts.tablet ?? false,
@@ -48,6 +65,7 @@ function open(inputs: VideoDetailInputs = fromSearch, opts: { tablet?: boolean; 
     watched,
     navigations,
     settle,
+    reads,
     setNetwork: (value) => (network = value),
     dispose,
   }));
@@ -243,3 +261,47 @@ describe("after the visit", () => {
   });
 });
 
+
+describe("the marks the device holds", () => {
+  const held = {
+    IsLiked: true,
+    LikedOn: "2024-03-01 10:00:00",
+    IsFavorite: true,
+    FavoriteOn: "2024-03-02 11:00:00",
+    IsWatched: true,
+    WatchedOn: "2024-03-03 12:00:00",
+  };
+
+  it("take the place of the address's like and favourite marks; the watched mark stays the visit's own", async () => {
+    const h = open(fromSearch, { held });
+    const { model } = h;
+    expect(model.marksRead()).toBe(false);
+    await model.readDeviceMarks();
+    expect(model.marksRead()).toBe(true);
+    expect(h.reads.map((item) => item.VideoLanguageId)).toEqual([77]);
+    expect(model.videoItem()).toMatchObject({ ...held, IsWatched: false, WatchedOn: EMPTY_INPUTS.WatchedOn });
+    // The first play still records the watch, and the replay carries the device's marks.
+    await model.OnPlaying();
+    expect(h.watched).toHaveLength(1);
+    model.OnEnded();
+    expect(h.navigations[0].params).toMatchObject({ IsLiked: true, LikedOn: held.LikedOn, IsFavorite: true, FavoriteOn: held.FavoriteOn });
+    h.dispose();
+  });
+
+  it.each([
+    ["keep the address's marks when the device holds none for the video", {}, undefined],
+    ["keep the address's marks, and the failure goes on, when they cannot be read", {}, new Error("store is gone")],
+    ["leave a screen that has gone as it was", { gone: true }, undefined],
+  ])("%s", async (_case, how: { gone?: boolean }, readFails) => {
+    const fromList = { ...fromSearch, IsFavorite: true, FavoriteOn: "2024-02-01 08:00:00" };
+    const h = open(fromList, { readFails, held: readFails || how.gone ? held : undefined });
+    if (how.gone) h.dispose();
+    const read = h.model.readDeviceMarks();
+    if (readFails) await expect(read).rejects.toThrow(readFails.message);
+    else await read;
+    // The line can be tapped again, with the marks the visit had.
+    expect(h.model.marksRead()).toBe(true);
+    expect(h.model.inputs).toMatchObject({ IsLiked: false, IsFavorite: true, FavoriteOn: "2024-02-01 08:00:00" });
+    h.dispose();
+  });
+});

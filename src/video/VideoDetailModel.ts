@@ -6,7 +6,7 @@
 import { batch, createMemo, createSignal, getOwner, onCleanup, type Accessor } from "solid-js";
 import { createStore, unwrap } from "solid-js/store";
 import type { ScreenParams, Transition } from "../platform/app/navigation.ts";
-import type { VideoItem } from "../model/videoItem.ts";
+import { VideoItemList, type VideoItem } from "../model/videoItem.ts";
 import { OnBottomBarNavigation as navigateByBottomBar } from "./BottomBarVideosNavigation.ts";
 import {
   SCREEN_NAME,
@@ -37,6 +37,8 @@ export interface VideoDetailNavigation {
 export interface VideoDetailDeps {
   /** Stores the watched mark of the video (module action); waited for. */
   SetVideoItemIsWatched(VideoItem: VideoItem, IsWatched: boolean): Promise<void>;
+  /** The videos with the marks the device holds for them (module action); a video without any comes back as it was. */
+  SetUserInfoInVideoItemList(VideoItemList: VideoItemList): Promise<VideoItemList>;
   /** The UI kit's current network type. */
   getNetworkType(): string;
   /** The UI kit's tablet test. */
@@ -56,7 +58,17 @@ export interface VideoDetailModel {
   readonly titleLine: Accessor<string>;
   readonly videoItem: Accessor<VideoItem>;
   readonly networkIndicator: Accessor<NetworkIndicator>;
+  /** False until the device's marks for the video have been read (or could not be). */
+  readonly marksRead: Accessor<boolean>;
 
+  /**
+   * Shows the like and favourite marks the device holds for the video in place of the
+   * ones the address carried, which are the list's at the time it was opened: a reload,
+   * back and forward or a typed address would otherwise show a heart tapped since as it
+   * was before. A video the device holds no marks for keeps the address's marks; the
+   * watched mark stays the visit's own, so its first play records the watch again.
+   */
+  readDeviceMarks(): Promise<void>;
   ToPreviousScreenOnClick(): void;
   OnBottomBarNavigation(ActiveItem: number): void;
   VideoLikedOrFavorite(NewIsLikedId: boolean, NewIsFavoriteId: boolean): void;
@@ -79,6 +91,7 @@ export function createVideoDetailModel(initial: VideoDetailInputs, deps: VideoDe
   const [IsPlaying, setIsPlaying] = createSignal(false);
   const [NetworkType, setNetworkType] = createSignal("");
   const [BlinkToggle, setBlinkToggle] = createSignal(0);
+  const [marksRead, setMarksRead] = createSignal(false);
 
   // The visit ends when the screen goes; what arrives afterwards (an event raised by a
   // block that finished its work late) belongs to a screen nobody sees and is left alone.
@@ -106,6 +119,23 @@ export function createVideoDetailModel(initial: VideoDetailInputs, deps: VideoDe
     titleLine: title,
     videoItem,
     networkIndicator: indicator,
+    marksRead,
+
+    async readDeviceMarks() {
+      try {
+        const answer = await deps.SetUserInfoInVideoItemList(VideoItemList.create([watchedVideoItem(unwrap(inputs))]));
+        if (visitOver || answer.isEmpty) return;
+        const held = answer.get(0);
+        batch(() => {
+          setInputs("IsLiked", held.IsLiked);
+          setInputs("LikedOn", held.LikedOn);
+          setInputs("IsFavorite", held.IsFavorite);
+          setInputs("FavoriteOn", held.FavoriteOn);
+        });
+      } finally {
+        setMarksRead(true);
+      }
+    },
 
     ToPreviousScreenOnClick() {
       const target = previousScreenTarget(inputs.PreviousScreen, inputs.SearchWord);

@@ -33,26 +33,33 @@ export interface VideoSearchDeps {
 
 export const VideoSearchDepsScope = createContext<VideoSearchDeps | undefined>(undefined);
 
+// One set of services per context, made by a class: its functions are made in the
+// constructor, whose scope holds the context alone. Made in the function that first asks
+// for them (where the build may inline the lookup, into the screen's own scope), they
+// would keep that visit's whole scope, its nodes included, for as long as the context
+// lives.
+class SearchServices implements VideoSearchDeps {
+  constructor(private readonly ctx: AppContext) {}
+  callDataAction = (def: ServiceDefinition, inputs: Record<string, unknown>) => screenServicesOf(this.ctx).callDataAction(def, inputs);
+  getClientVariable = <K extends SearchClientVariable>(name: K) => this.ctx.clientVariables.get(name);
+  setClientVariable = <K extends SearchClientVariable>(name: K, value: ClientVariableValues[K]) => this.ctx.clientVariables.set(name, value);
+  subscribeClientVariables = (listener: (name: string, value: unknown) => void) =>
+    this.ctx.clientVariables.subscribe((name, value) => listener(name, value));
+  SaveLocalVideoSearch = (LanguageId: number, SearchText: string) => SaveLocalVideoSearch(this.ctx, LanguageId, SearchText);
+  GetLocalTagsByLanguageId = async (LanguageId: number) => {
+    const result = await this.ctx.queries.executeVideoSearch$Screen$getLocalTagsByLanguageIdAggr(LanguageId);
+    return result.list.items.map((row) => row.LocalTag);
+  };
+  newestFirst = () => this.ctx.staticEntities.videoSortMethod.newestFirst;
+  mostViews = () => this.ctx.staticEntities.videoSortMethod.mostViews;
+  navigate = (screen: string, params: ScreenParams, transition: Transition) => navigateTo(screen, params, transition);
+}
+
 const made = new WeakMap<AppContext, VideoSearchDeps>();
 
 export function videoSearchDepsOf(ctx: AppContext): VideoSearchDeps {
   let deps = made.get(ctx);
-  if (deps) return deps;
-  deps = {
-    callDataAction: (def, inputs) => screenServicesOf(ctx).callDataAction(def, inputs),
-    getClientVariable: (name) => ctx.clientVariables.get(name),
-    setClientVariable: (name, value) => ctx.clientVariables.set(name, value),
-    subscribeClientVariables: (listener) => ctx.clientVariables.subscribe((name, value) => listener(name, value)),
-    SaveLocalVideoSearch: (LanguageId, SearchText) => SaveLocalVideoSearch(ctx, LanguageId, SearchText),
-    GetLocalTagsByLanguageId: async (LanguageId) => {
-      const result = await ctx.queries.executeVideoSearch$Screen$getLocalTagsByLanguageIdAggr(LanguageId);
-      return result.list.items.map((row) => row.LocalTag);
-    },
-    newestFirst: () => ctx.staticEntities.videoSortMethod.newestFirst,
-    mostViews: () => ctx.staticEntities.videoSortMethod.mostViews,
-    navigate: (screen, params, transition) => navigateTo(screen, params, transition),
-  };
-  made.set(ctx, deps);
+  if (!deps) made.set(ctx, (deps = new SearchServices(ctx)));
   return deps;
 }
 

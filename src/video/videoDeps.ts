@@ -25,6 +25,23 @@ export interface VideoDeps {
 
 export const VideoDepsScope = createContext<VideoDeps | undefined>(undefined);
 
+// One set of services per context, made by a class: its functions are made in the
+// constructor, whose scope holds the context alone. Made in the function that first asks
+// for them (where the build may inline the lookup, into a screen's or a block's own
+// scope), they would keep that visit's whole scope, its nodes included, for as long as
+// the context lives.
+class VideoServices implements VideoDeps {
+  constructor(private readonly ctx: AppContext) {}
+  callDataAction = (def: ServiceDefinition, inputs: Record<string, unknown>) => screenServicesOf(this.ctx).callDataAction(def, inputs);
+  languageId = () => this.ctx.clientVariables.get("LanguageId");
+  locale = () => this.ctx.clientVariables.get("Locale");
+  subscribeClientVariables = (listener: (name: string, value: unknown) => void) =>
+    this.ctx.clientVariables.subscribe((name, value) => listener(name, value));
+  SetVideoItemIsFavorite = (item: VideoItem, value: boolean) => withMarkActions((m) => m.SetVideoItemIsFavorite(this.ctx, item, value));
+  SetVideoItemIsLiked = (item: VideoItem, value: boolean) => withMarkActions((m) => m.SetVideoItemIsLiked(this.ctx, item, value));
+  markWasStored = markWasStored;
+}
+
 const made = new WeakMap<AppContext, VideoDeps>();
 
 type MarkActions = typeof import("../core/userMarks");
@@ -56,16 +73,7 @@ export function videoDepsOf(ctx: AppContext): VideoDeps {
   let deps = made.get(ctx);
   if (deps) return deps;
   loadMarkActions().catch(() => undefined);
-  deps = {
-    callDataAction: (def, inputs) => screenServicesOf(ctx).callDataAction(def, inputs),
-    languageId: () => ctx.clientVariables.get("LanguageId"),
-    locale: () => ctx.clientVariables.get("Locale"),
-    subscribeClientVariables: (listener) => ctx.clientVariables.subscribe((name, value) => listener(name, value)),
-    SetVideoItemIsFavorite: (item, value) => withMarkActions((m) => m.SetVideoItemIsFavorite(ctx, item, value)),
-    SetVideoItemIsLiked: (item, value) => withMarkActions((m) => m.SetVideoItemIsLiked(ctx, item, value)),
-    markWasStored,
-  };
-  made.set(ctx, deps);
+  made.set(ctx, (deps = new VideoServices(ctx)));
   return deps;
 }
 

@@ -566,3 +566,52 @@ describe("leaving the screen", () => {
     expect(await page.locator(".network-indicator").count()).toBe(0);
   });
 });
+
+describe("the heart shows what the device holds", () => {
+  it("after a tap, through a reload, back and forward and a typed address; a tap to remove holds as well", async () => {
+    const page = await appPage();
+    await openHomeList(page);
+    await page.locator(".video-row-title").first().click();
+    await page.waitForURL((url) => url.pathname === DETAIL_PATH);
+    const opened = new URL(page.url());
+    const id = Number(opened.searchParams.get("VideoLanguageId"));
+    // The list handed over the row's marks: a video no one has marked yet.
+    expect(opened.searchParams.get("IsFavorite")).toBe("false");
+    const heart = page.locator(".video-detail-content .video-info-favorite");
+    const shown = async () => ({ pressed: await heart.getAttribute("aria-pressed"), red: (await heart.getAttribute("class"))!.includes("is-favorite") });
+    const showsHeart = (favourite: boolean) => expect.poll(shown).toEqual({ pressed: String(favourite), red: favourite });
+    const stored = (favourite: number) => waitForMarks(page, (rows) => rows.some((r) => r.VIDEOLANGUAGEID === id && r.ISFAVORITE === favourite));
+
+    await heart.click();
+    await showsHeart(true);
+    await stored(1);
+    await page.reload();
+    await showsHeart(true);
+
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname !== DETAIL_PATH);
+    await page.locator(".video-row-title").first().waitFor();
+    await page.goForward();
+    await page.waitForURL((url) => url.pathname === DETAIL_PATH);
+    await showsHeart(true);
+
+    // The address as a user would type it: the video, without any mark.
+    const typed = new URLSearchParams(opened.searchParams);
+    for (const mark of ["IsLiked", "LikedOn", "IsFavorite", "FavoriteOn"]) typed.delete(mark);
+    await page.goto(appUrl(DETAIL_PATH + "?" + typed.toString()));
+    await showsHeart(true);
+
+    // Opened from the home list again, which now hands over the heart; a tap removes the
+    // favourite the device holds, and a reload of that address keeps it removed.
+    await openHomeList(page);
+    await page.locator(".video-row-title").first().click();
+    await page.waitForURL((url) => url.pathname === DETAIL_PATH);
+    expect(new URL(page.url()).searchParams.get("IsFavorite")).toBe("true");
+    await heart.click();
+    await showsHeart(false);
+    await stored(0);
+    await page.reload();
+    await showsHeart(false);
+    expect(page.consoleErrors).toEqual([]);
+  });
+});

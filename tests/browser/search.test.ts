@@ -250,6 +250,39 @@ describe("search screen", () => {
     expect(await settledRequestCount(page)).toBe(afterSearch);
   });
 
+  it.each([
+    // The end in view from the start on a tall screen; a box beside the list is scrolled.
+    ["a scroll of another box", { width: 360, height: 4000 }, async (page: Page) => {
+      await page.evaluate(() => {
+        const box = document.createElement("div");
+        box.className = "another-box";
+        box.style.cssText = "position:fixed;top:0;left:0;width:100px;height:100px;overflow:auto";
+        box.innerHTML = '<div style="height:1000px"></div>';
+        document.body.append(box);
+      });
+      for (const top of [100, 300, 600]) await page.locator(".another-box").evaluate((el, y) => el.scrollTo(0, y), top);
+    }],
+    // The page scrolled a little on a phone, then the screen grows until the end shows.
+    ["a resize that brings the end into view", { width: 360, height: 640 }, async (page: Page) => {
+      await page.evaluate(() => window.scrollBy(0, 200));
+      await page.waitForTimeout(100);
+      await page.setViewportSize({ width: 360, height: 4000 });
+    }],
+  ])("asks for no more rows on %s", async (_case, viewport, act) => {
+    const page = await openSearch(undefined, async (p) => {
+      await p.setViewportSize(viewport);
+      await fillSearchAnswers(p);
+    });
+    await expect.poll(() => page.locator(".video-search-list .list-row").count()).toBe(30);
+    const before = await settledRequestCount(page);
+    await act(page);
+    await page.waitForTimeout(300);
+    expect(await settledRequestCount(page)).toBe(before);
+    expect(await page.locator(".video-search-list .list-row").count()).toBe(30);
+    // The end did come into view.
+    expect(await page.locator(".list-end").evaluate((el) => el.getBoundingClientRect().top <= innerHeight)).toBe(true);
+  });
+
   it("keeps the rows that stay when the list grows: the same elements, the scroll position, and their swipe", async () => {
     const page = await openSearch(undefined, fillSearchAnswers);
     await expect.poll(() => page.locator(".video-search-list .list-row").count()).toBe(30);

@@ -1,7 +1,7 @@
 // The first load as one classic script: what a module loaded on demand finds under the name
 // of a first-load module, and the exports a hand-over could not keep up to date.
 import { describe, expect, it } from "vitest";
-import { handOverModule, reassignedExports, START_GLOBAL } from "../../scripts/classic-start-plugin.ts";
+import { handOverKey, handOverModule, placeStartScript, reassignedExports, START_GLOBAL } from "../../scripts/classic-start-plugin.ts";
 
 /** Runs a hand-over module's text against `exports` as the start script's module `key`. */
 function runHandOver(text: string, key: string, exports: Record<string, unknown>): Record<string, unknown> {
@@ -38,5 +38,16 @@ describe("exports assigned again", () => {
     ["a declaration exported in place", "export let a=1;export function f(){a=2}", ["a"]],
   ])("%s", (_label, code, expected) => {
     expect(reassignedExports(code)).toEqual(expected);
+  });
+});
+
+describe("the start page", () => {
+  it("names a hand-over in its import map exactly as the start script does, whatever the file's hash", () => {
+    // A hash that starts with "-" gives the key a "$$", which a replacement pattern reads as "$".
+    const key = handOverKey("assets/staticEntities--ODcy4tW.js");
+    expect(key).toBe("staticEntities$$ODcy4tW");
+    const tag = '<script type="module" src="/a/index.js"></script>';
+    const scripts = `<script type="importmap">{"imports":{"x":"data:text/javascript,${START_GLOBAL}.${key}()"}}</script><script defer src="/a/start.js"></script>`;
+    expect(placeStartScript(`<head>${tag}</head>`, tag, scripts)).toBe(`<head>${scripts}</head>`);
   });
 });

@@ -73,6 +73,19 @@ export function NotFound(props: { screen: string }): JSX.Element {
   );
 }
 
+/** What the screen view shows for an unknown screen and for a screen whose code cannot be fetched. */
+export interface FallbackPages {
+  NotFound: Component<{ screen: string }>;
+  LoadFailed: Component;
+}
+
+let fallbackPages: FallbackPages = { NotFound, LoadFailed: ScreenLoadFailed };
+
+/** The application's own pages in place of the plain ones above (drawn in its page frame). */
+export function setFallbackPages(pages: FallbackPages): void {
+  fallbackPages = pages;
+}
+
 /** Renders the screen of the current visit; a new visit builds the screen anew. */
 export function ScreenView(): JSX.Element {
   // One-element list keyed by the visit, so that every navigation (even to the address
@@ -100,7 +113,12 @@ export function ScreenView(): JSX.Element {
         return (
           <div class={`screen-container transition-${visit.transition.toLowerCase()}`} data-screen={name}>
             <Show when={settled()} fallback={<ScreenLoading />}>
-              <Show when={def()} fallback={loaded.state === "errored" ? <ScreenLoadFailed /> : <NotFound screen={name} />}>
+              <Show
+                when={def()}
+                fallback={
+                  loaded.state === "errored" ? <Dynamic component={fallbackPages.LoadFailed} /> : <Dynamic component={fallbackPages.NotFound} screen={name} />
+                }
+              >
                 {(d) => <Dynamic component={d().component} params={visit.params} visit={visit} />}
               </Show>
             </Show>

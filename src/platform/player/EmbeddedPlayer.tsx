@@ -18,7 +18,7 @@ import { createSignal, getOwner, onCleanup, onMount, Show, untrack, type JSX } f
 import { reportUnhandled } from "../timers.ts";
 import { Icon } from "../ui/icon.tsx";
 import { handToHost, runHandler } from "../hostError.ts";
-import { loadPlayerApi, PLAYER_ORIGIN, type LoadPlayerApi, type PlayerObject, type PlayerOptions } from "./iframeApi.ts";
+import { loadPlayerApi, PLAYER_ORIGIN, type LoadPlayerApi, type PlayerApi, type PlayerEvent, type PlayerObject, type PlayerOptions } from "./iframeApi.ts";
 import { playableVideoId } from "./videoId.ts";
 import "./EmbeddedPlayer.css";
 
@@ -89,6 +89,21 @@ function originOf(address: string): string {
   }
 }
 
+/**
+ * Passes calls on to a function until it is cut. What the page keeps of a player's
+ * callbacks (the loader's promise while the script has not announced itself, the API's
+ * record of a destroyed player's events) then holds this relay only, not the screen the
+ * player stood on. A class, so its function is made in the constructor, whose scope
+ * holds nothing of that screen.
+ */
+class Relay<A extends unknown[]> {
+  constructor(private target: ((...args: A) => void) | undefined) {}
+  readonly call = (...args: A): void => this.target?.(...args);
+  cut(): void {
+    this.target = undefined;
+  }
+}
+
 /** Destroys the player that is on the page now, if any. */
 let destroyPagePlayer: (() => void) | undefined;
 
@@ -112,6 +127,12 @@ export function EmbeddedPlayer(props: EmbeddedPlayerProps): JSX.Element {
   // What the place shows besides the player: a loading state while the player's code
   // loads, a note with a retry when it could not be fetched (no network).
   const [place, setPlace] = createSignal<"loading" | "unavailable" | "player">("loading");
+  const relays: { cut(): void }[] = [];
+  function relay<A extends unknown[]>(to: (...args: A) => void): (...args: A) => void {
+    const made = new Relay(to);
+    relays.push(made);
+    return made.call;
+  }
 
   const handle: EmbeddedPlayerHandle = {
     videoId: setup.videoId,
@@ -128,6 +149,7 @@ export function EmbeddedPlayer(props: EmbeddedPlayerProps): JSX.Element {
   function destroy(): void {
     if (gone) return;
     gone = true;
+    for (const made of relays.splice(0)) made.cut();
     if (destroyPagePlayer === destroy) destroyPagePlayer = undefined;
     const made = player;
     player = undefined;
@@ -157,7 +179,7 @@ export function EmbeddedPlayer(props: EmbeddedPlayerProps): JSX.Element {
   function setUp(): void {
     setPlace("loading");
     load().then(
-      (api) => {
+      relay((api: PlayerApi) => {
         if (gone) return;
         setPlace("player");
         destroyPagePlayer?.();
@@ -174,16 +196,16 @@ export function EmbeddedPlayer(props: EmbeddedPlayerProps): JSX.Element {
           player = new api.Player(target, {
             ...playerOptions(setup, globalThis.location?.origin),
             events: {
-              onReady: () => {
+              onReady: relay(() => {
                 if (gone || refuseIfForeign()) return;
                 raise(props.onReady);
-              },
-              onStateChange: (event) => {
+              }),
+              onStateChange: relay((event: PlayerEvent) => {
                 if (gone) return;
                 if (event.data === PLAYING) raise(props.onPlaying);
                 else if (event.data === PAUSED) raise(props.onPaused);
                 else if (event.data === ENDED) raise(props.onEnded);
-              },
+              }),
             },
           });
         } catch (error) {
@@ -192,12 +214,12 @@ export function EmbeddedPlayer(props: EmbeddedPlayerProps): JSX.Element {
           return;
         }
         refuseIfForeign();
-      },
+      }),
       // Without the player (no network) the rest of the screen works on.
-      (error) => {
+      relay((error: unknown) => {
         console.warn(error);
         if (!gone) setPlace("unavailable");
-      },
+      }),
     );
   }
   onMount(setUp);

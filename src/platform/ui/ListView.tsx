@@ -155,10 +155,12 @@ export function ListView(props: ListViewProps): JSX.Element {
   onMount(() => {
     onCleanup(attachSwipeHandling(root));
     if (typeof IntersectionObserver === "undefined") return;
-    // The end raises the event when a scroll brings it into view, or when the user scrolls
-    // on while it is in view and the list has changed since; never by itself, so a list
-    // whose end shows without a scroll asks for nothing.
-    let endInView = false;
+    // The end raises the event when a scroll of the list's own (the page's, or a box the
+    // list stands in) moves towards it and it is in view: as the scroll brings it into view,
+    // or as the user scrolls on while it is in view and the list has changed since. Never by
+    // itself, nor for the scroll of another box, nor for a resize (which can bring the end
+    // into view without a scroll, or move the page back up to fit): a list whose end shows
+    // without the user scrolling to it asks for nothing.
     let raisedAt = -1;
     const raise = () => {
       if (props.more === false || !props.onScrollEnding) return;
@@ -167,28 +169,22 @@ export function ListView(props: ListViewProps): JSX.Element {
       raisedAt = rowCount;
       props.onScrollEnding();
     };
-    let scrolledSince = false;
-    const endObserver = new IntersectionObserver((entries) => {
-      for (const entry of entries) {
-        endInView = entry.isIntersecting;
-        if (!endInView) raisedAt = -1;
-        else if (scrolledSince) {
-          scrolledSince = false;
-          raise();
-        }
-      }
-    });
-    endObserver.observe(end);
-    const onScroll = () => {
-      // What the observer last said may be a frame old: the list may just have grown.
-      if (endInView && end.getBoundingClientRect().top <= window.innerHeight) raise();
-      else scrolledSince = true;
+    // Where each scroller of the list stood at its last scroll; the page at first where it is now.
+    const scrolledTo = new WeakMap<EventTarget, number>([[document, window.scrollY]]);
+    const onScroll = (event: Event) => {
+      const scroller = event.target;
+      if (!scroller) return;
+      const box = scroller instanceof Element ? scroller : undefined;
+      if (box ? !box.contains(root) : scroller !== document) return;
+      const position = box ? box.scrollTop : window.scrollY;
+      const towardsEnd = position > (scrolledTo.get(scroller) ?? 0);
+      scrolledTo.set(scroller, position);
+      // Read at the scroll itself: the list may just have grown or shrunk.
+      if (end.getBoundingClientRect().top > window.innerHeight) raisedAt = -1;
+      else if (towardsEnd) raise();
     };
     document.addEventListener("scroll", onScroll, { capture: true, passive: true });
-    onCleanup(() => {
-      endObserver.disconnect();
-      document.removeEventListener("scroll", onScroll, { capture: true });
-    });
+    onCleanup(() => document.removeEventListener("scroll", onScroll, { capture: true }));
   });
   onCleanup(() => near?.disconnect());
 

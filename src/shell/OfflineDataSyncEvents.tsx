@@ -11,10 +11,12 @@
 import { onCleanup, type JSX } from "solid-js";
 import { useAppContext, type AppContext } from "../core/context.ts";
 import { OfflineDataSyncConfiguration } from "../core/syncConfiguration.ts";
+import { onDemand } from "../platform/app/onDemand.ts";
 import type { OfflineSyncRequestReport } from "../platform/offlineSync/index.ts";
 
-// The synchronisation's code loads when the engine first asks for a run.
-const loadSynchronisation = () => import("../core/offlineDataSync.ts");
+// The synchronisation's code loads when the engine first asks for a run; a run whose code
+// could not be loaded fails, and the next run asks for it again.
+const loadSynchronisation = onDemand(() => import("../core/offlineDataSync.ts"));
 
 export interface OfflineDataSyncEventsProps {
   OnSyncStart?: (SyncUnit: string) => void;

@@ -21,12 +21,36 @@ export interface OnDemandList {
 
 const keyOf = (root: string, id: string) => relative(root, id).split(sep).join("/");
 
-/** Adds each call's key; collects the keys met. A call in another form is an error: it could not be given one. */
+/**
+ * Adds each call's key; collects the keys met. A call in another form is an error: it could
+ * not be given one. The build preloads none of the modules a key's code imports: the page
+ * fetches them ahead itself, and a module preload of its own would only ask again (or, where
+ * nothing is fetched ahead, the page preloads them, see onDemand.ts).
+ */
 export function onDemandKeysPlugin(root: string, keys: Set<string>): Plugin {
+  const fetchedAhead = new Set<string>();
   return {
     name: "quenlor-on-demand-keys",
     apply: "build",
     enforce: "pre",
+    configResolved(config) {
+      // Around whatever the build's own choice is (another plugin's may come later in its
+      // configuration, so the resolved one is wrapped).
+      for (const build of new Set([config.build, ...Object.values(config.environments ?? {}).map((e) => e.build)])) {
+        const preload = build?.modulePreload;
+        if (!preload) continue;
+        const own = preload.resolveDependencies;
+        preload.resolveDependencies = (file, deps, context) => (fetchedAhead.has(file) ? [] : own ? own(file, deps, context) : deps);
+      }
+    },
+    generateBundle: {
+      // Before the build writes each dynamic import's preloads.
+      order: "pre",
+      handler(_options, bundle) {
+        fetchedAhead.clear();
+        for (const file of filesOfKeys(bundle, root, keys).values()) fetchedAhead.add(file);
+      },
+    },
     async transform(code, id) {
       if (!code.includes("onDemand(") || id.includes("/node_modules/")) return;
       const calls = [...code.matchAll(CALL)];

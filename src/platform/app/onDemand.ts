@@ -11,9 +11,9 @@
 //
 // Nothing is fetched ahead where the files cannot fail from the network: a page that the
 // service worker controls is answered from its cache, which holds the whole build before it
-// serves anything, and inside the native shell the files are on the device. Code loaded once
-// is never fetched again. Without the build's list (tests, the dev server) the import runs
-// as written.
+// serves anything, and inside the native shell the files are on the device; there the
+// modules are only preloaded together. Code loaded once is never fetched again. Without the
+// build's list (tests, the dev server) the import runs as written.
 //
 // The build adds each call's key (its source module, relative to the project) and writes
 // the list of each key's files into the start page (scripts/preload-plugin.ts).
@@ -47,6 +47,8 @@ export interface OnDemandEnvironment {
   /** Whether the page's files are sure to come without the network. */
   filesAreLocal(): boolean;
   fetch(url: string): Promise<Response>;
+  /** Has the module loader fetch a module now, beside the others (a module preload). */
+  preload(url: string): void;
 }
 
 function readList(): OnDemandList | null {
@@ -66,16 +68,32 @@ export const pageEnvironment: OnDemandEnvironment = {
   list: () => (pageList === undefined ? (pageList = readList()) : pageList),
   filesAreLocal: () => (typeof navigator !== "undefined" && Boolean(navigator.serviceWorker?.controller)) || isInsideNativeShell(),
   fetch: (url) => fetch(url, { credentials: "same-origin" }),
+  preload: (url) => {
+    const link = document.createElement("link");
+    link.rel = "modulepreload";
+    link.crossOrigin = "";
+    link.href = url;
+    document.head.appendChild(link);
+  },
 };
 
 /** Files that have arrived in full once; the HTTP cache holds them from then on. */
 const arrived = new Set<string>();
 
 async function fetchAhead(env: OnDemandEnvironment, key: string): Promise<void> {
-  if (env.filesAreLocal()) return;
   const list = env.list();
   const places = list?.code[key];
   if (!list || !places) return;
+  if (env.filesAreLocal()) {
+    // Nothing can fail here; the modules are asked for together rather than one import after
+    // the other (the build preloads none of them, as the page usually fetches them itself).
+    for (const place of places) {
+      const url = list.base + list.files[place];
+      if (!arrived.has(url)) env.preload(url);
+      arrived.add(url);
+    }
+    return;
+  }
   await Promise.all(
     places.map(async (place) => {
       const url = list.base + list.files[place];

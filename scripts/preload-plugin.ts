@@ -4,7 +4,7 @@
 // the code comes as one script (scripts/classic-start-plugin.ts), the style sheets linked,
 // the icon font as a preload, and the application manifest and the translation file as
 // fetches the start-up then takes over (each at the very address it asks for). It also
-// writes the list of the files behind each piece of code loaded on demand
+// writes the list of the files behind each module loaded on demand
 // (scripts/on-demand-plugin.ts).
 
 import type { HtmlTagDescriptor, Plugin } from "vite";

@@ -27,7 +27,8 @@ const TAG = "OfflineDataSync";
 
 /**
  * The full synchronisation; `SyncUnit` reaches the server only. `onStart` is told when the
- * run begins its work, which may be later than the call when another run is under way.
+ * run that carries this request begins, which may be later than the call when another run
+ * is under way, and that run may carry other requests too (see syncGate.ts).
  */
 export function OfflineDataSync(ctx: AppContext, SyncUnit: string, onStart?: OnRunStart): Promise<void> {
   return ctx.syncGate.run(fullRunKind(SyncUnit), async () => {

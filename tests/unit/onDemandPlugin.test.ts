@@ -10,7 +10,7 @@ const root = "/project";
 async function transform(code: string, keys = new Set<string>()) {
   const plugin = onDemandKeysPlugin(root, keys);
   const context = {
-    resolve: async (spec: string) => ({ id: resolve("/project/src/shell", spec) + ".tsx" }),
+    resolve: async (specifier: string) => ({ id: resolve("/project/src/shell", specifier) + ".tsx" }),
     error: (message: string) => {
       throw new Error(message);
     },

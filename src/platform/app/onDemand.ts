@@ -3,7 +3,7 @@
 // A browser may keep a failed module load for the life of the page: once a script of the
 // module graph could not be fetched (or a module preload of it failed), every later
 // `import()` of it fails at once without asking the network again. So a network failure
-// must never reach the module loader. Before the first `import()` of a piece of code, its
+// must never reach the module loader. Before the first `import()` of such code, its
 // files (the module and the modules it imports, as the build lists them) are fetched as
 // plain requests; only when every one has arrived is the module imported, and the
 // browser then takes them from its HTTP cache (built files are immutable). A failure of
@@ -16,7 +16,7 @@
 // build's list (tests, the dev server) the import runs as written.
 //
 // The build adds each call's key (its source module, relative to the project) and writes
-// the list of each key's files into the start page (scripts/preload-plugin.ts).
+// the list of each key's files into the start page (scripts/on-demand-plugin.ts).
 
 import { isInsideNativeShell } from "../nativeShell/shellInterface";
 

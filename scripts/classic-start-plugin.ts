@@ -174,7 +174,8 @@ export function classicStartPlugin(opts: { root: string; base: string; entryHtml
         order: "post",
         async handler(_options, bundle) {
           if (!start) return;
-          const { first } = start;
+          // A chunk that only imported style sheets has been removed by now: nothing of it runs.
+          const first = start.first.filter((f) => f in bundle);
           const chunk = (file: string) => bundle[file] as Chunk;
           const entry = chunk(start.entry);
           for (const f of first) {

@@ -8,8 +8,9 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { filesOfViteManifest, firstLoad } from "./first-load.ts";
 
-// The CSS holds the splash's styles too: the start page draws the splash before any script.
-export const LIMITS = { js: 45 * 1024, css: 6.5 * 1024, font: 10 * 1024 };
+// The CSS holds the splash's styles (the start page draws the splash before any script) and
+// the error pages' (they must show when nothing more can be fetched).
+export const LIMITS = { js: 45 * 1024, css: 7 * 1024, font: 10 * 1024 };
 
 const dist = "dist";
 const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8"));

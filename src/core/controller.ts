@@ -5,11 +5,15 @@
 
 import { registerApplicationReady } from "../platform/app/framework";
 import { currentVisit, getHomeScreen } from "../platform/app/navigation";
+import type { CallContext as ServerCallContext } from "../platform/screenservice";
 
 export type ClientAction = (...args: never[]) => Promise<unknown>;
 
-/** The active screen's call context, handed to proxied module actions. */
-export interface CallContext {
+/**
+ * The active screen's call context, handed to proxied module actions, and by them to the
+ * server actions they call (through to the screen-service client).
+ */
+export interface CallContext extends ServerCallContext {
   screen: string | null;
 }
 

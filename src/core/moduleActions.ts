@@ -23,6 +23,7 @@ import {
   SetLocalVideoSortMethodsTranslations,
 } from "./onApplicationReady.ts";
 import { CreateOrUpdateLocalVideoSearchForSync, SaveLocalVideoSearch } from "./searchHistory.ts";
+import { inCallContext } from "./serverActions.ts";
 import { OfflineDataSyncConfiguration } from "./syncConfiguration.ts";
 import {
   CreateOrUpdateLocalVideoUserInfoForSync,
@@ -90,10 +91,14 @@ const proxies: Record<string, Proxy> = {
 /**
  * Adds one proxy per module action to the module controller, each over the run's context.
  * The action runs in the call context of the screen active when the proxy is called: it
- * reaches the action as its context's `callContext`.
+ * reaches the action as its context's `callContext`, and every server action it calls is
+ * handed the same call context.
  */
 export function registerModuleActionProxies(context: () => AppContext, actions: Readonly<Record<string, Proxy>> = proxies): void {
   for (const [name, proxy] of Object.entries(actions)) {
-    controller.addClientActionProxy(name, async (callContext, ...args) => proxy({ ...context(), callContext }, args));
+    controller.addClientActionProxy(name, async (callContext, ...args) => {
+      const run = context();
+      return proxy({ ...run, callContext, serverActions: inCallContext(run.serverActions, callContext) }, args);
+    });
   }
 }

@@ -248,13 +248,13 @@ describe.each(TEST_BACKENDS)("offline synchronisation on %s", (backend) => {
     expect(after.languages).toEqual(before.languages);
   });
 
-  it("runs never overlap: a run asked during a run follows it once, and the favourite's upload waits its turn", async () => {
+  it("runs never overlap: whatever is asked during a run gives one follow-up, which carries the marks' upload", async () => {
     await make();
     await SetVideoItemIsLiked(ctx, video(1), true);
     await server.control("clearLog");
     await server.control("switch", { path: pathOf("SyncTags"), delayMs: 150 });
     await Promise.all([OfflineDataSync(ctx, ""), OfflineDataSync(ctx, ""), SyncLocalVideoUserInfoes(ctx), OfflineDataSync(ctx, "")]);
-    expect(await calls()).toEqual([...STEPS, ...STEPS, "SyncVideoUserInfoes"]);
+    expect(await calls()).toEqual([...STEPS, ...STEPS]);
   });
 
   it("TriggerOfflineDataSync hands the request to the engine and returns at once", async () => {

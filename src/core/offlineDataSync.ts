@@ -2,7 +2,7 @@
 // run on the server, then runs its five steps in order; the first failure ends it and
 // reaches the starter. Every run, and each step run on its own (the favourite's upload,
 // the preference screen's language step), passes the context's sync gate, so two never
-// overlap.
+// overlap, and requests made during a run share one follow-up (see syncGate.ts).
 //
 // Uploaded rows are marked sent only where the row still holds what was uploaded: a
 // mark or text changed while the upload was under way stays unsent and goes up with a
@@ -21,15 +21,17 @@ import {
 import type { RecordType } from "../platform/records.ts";
 import type { AppContext } from "./context.ts";
 import { isSearchStored } from "./searchHistory.ts";
+import { fullRunKind, type OnRunStart } from "./syncGate.ts";
 
 const TAG = "OfflineDataSync";
 
 /**
  * The full synchronisation; `SyncUnit` reaches the server only. `onStart` is told when the
- * run begins its work, which may be later than the call when another run is under way.
+ * run that carries this request begins, which may be later than the call when another run
+ * is under way, and that run may carry other requests too (see syncGate.ts).
  */
-export function OfflineDataSync(ctx: AppContext, SyncUnit: string, onStart?: () => void): Promise<void> {
-  return ctx.syncGate.run(`OfflineDataSync:${SyncUnit}`, async () => {
+export function OfflineDataSync(ctx: AppContext, SyncUnit: string, onStart?: OnRunStart): Promise<void> {
+  return ctx.syncGate.run(fullRunKind(SyncUnit), async () => {
     await ctx.serverActions.ServerDataSync(SyncUnit);
     await syncLanguages(ctx);
     await syncVideoSearches(ctx);

@@ -136,3 +136,20 @@ export function createModuleServerActions(client: ScreenServiceClient): ModuleSe
     },
   };
 }
+
+/**
+ * The same operations, each handed `context` as its caller's call context: what an action
+ * run in a screen's call context calls.
+ */
+export function inCallContext(actions: ModuleServerActions, context: CallContext): ModuleServerActions {
+  return {
+    GenerateEncryptedUuid: (Uuid) => actions.GenerateEncryptedUuid(Uuid, context),
+    GenerateNoCordovaID: () => actions.GenerateNoCordovaID(context),
+    ServerDataSync: (SyncUnit) => actions.ServerDataSync(SyncUnit, context),
+    SyncLanguages: () => actions.SyncLanguages(context),
+    SyncTags: () => actions.SyncTags(context),
+    SyncVideoSearches: (LanguageId, NotSendLocalVideoSearches) => actions.SyncVideoSearches(LanguageId, NotSendLocalVideoSearches, context),
+    SyncVideoSortMethods: () => actions.SyncVideoSortMethods(context),
+    SyncVideoUserInfoes: (NotSendLocalVideoUserInfoes, HashedDeviceId) => actions.SyncVideoUserInfoes(NotSendLocalVideoUserInfoes, HashedDeviceId, context),
+  };
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createSerialQueue } from "./serialQueue.ts";
-import { createSyncGate } from "./syncGate.ts";
+import { createSyncGate, fullRunKind } from "./syncGate.ts";
 
 function deferred<T = void>() {
   let resolve!: (v: T) => void;
@@ -13,57 +13,85 @@ function deferred<T = void>() {
 }
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
+const FULL = fullRunKind("");
+
 describe("sync gate", () => {
-  it("runs one task at a time; a kind asked again while it runs gets one follow-up; a waiting kind is joined", async () => {
+  it("runs one at a time; whatever is asked during a run shares one follow-up, which a full run carries alone", async () => {
     const gate = createSyncGate();
     const log: string[] = [];
     const first = deferred();
-    const follow = deferred();
-    let runs = 0;
-    const full = () => {
-      runs++;
-      log.push(`full${runs}`);
-      return runs === 1 ? first.promise : follow.promise;
+    const task = (name: string, held?: Promise<void>) => async () => {
+      log.push(name);
+      await held;
+      return name;
     };
-    const a = gate.run("full", full);
-    const b = gate.run("full", full); // queued follow-up
-    const c = gate.run("full", full); // joins the follow-up
-    const marks = gate.run("marks", async () => void log.push("marks"));
+    const startUp = gate.run(FULL, task("start-up run", first.promise));
+    const asked = [
+      gate.run("SyncLocalVideoUserInfoes", task("marks")),
+      gate.run(FULL, task("follow-up")),
+      gate.run("SyncLocalVideoUserInfoes", task("marks again")),
+      gate.run("SyncLocalLanguages", task("languages")),
+      gate.run(FULL, task("another full run")),
+    ];
+    // Another sync unit must reach the server: its run stays apart.
+    const otherUnit = gate.run(fullRunKind("unit-2"), task("unit-2"));
     await tick();
-    expect(log).toEqual(["full1"]);
-    expect(gate.waiting()).toEqual(["full", "marks"]);
+    expect(gate.running()).toEqual([FULL]);
+    expect(gate.waiting()).toEqual([[FULL], [fullRunKind("unit-2")]]);
     first.resolve();
-    await a;
+    await startUp;
+    // Each request answers with the outcome of the run that carried it.
+    expect(await Promise.all(asked)).toEqual(["follow-up", "follow-up", "follow-up", "follow-up", "follow-up"]);
+    await otherUnit;
+    expect(log).toEqual(["start-up run", "follow-up", "unit-2"]);
     await tick();
-    expect(log).toEqual(["full1", "full2"]);
-    follow.resolve();
-    await Promise.all([b, c, marks]);
-    expect(log).toEqual(["full1", "full2", "marks"]);
-    expect(gate.running()).toBeNull();
+    expect(gate.running()).toEqual([]);
   });
 
-  it("tells each request when its task begins, also a request that joined a waiting one", async () => {
+  it("steps asked alone share the follow-up and run there in turn, each answering its own callers", async () => {
     const gate = createSyncGate();
     const log: string[] = [];
     const first = deferred();
-    const a = gate.run("full", () => first.promise, () => log.push("a begins"));
-    const b = gate.run("full", async () => void log.push("b runs"), () => log.push("b begins"));
-    const c = gate.run("full", async () => void log.push("c runs"), () => log.push("c begins"));
-    await tick();
-    expect(log).toEqual(["a begins"]);
-    first.resolve();
-    await Promise.all([a, b, c]);
-    expect(log).toEqual(["a begins", "b begins", "c begins", "b runs"]);
-  });
-
-  it("a failure fails its callers only and opens the gate for the next", async () => {
-    const gate = createSyncGate();
-    const failing = gate.run("full", async () => {
+    const running = gate.run("SyncLocalVideoUserInfoes", () => first.promise);
+    const marks = gate.run("SyncLocalVideoUserInfoes", async () => void log.push("marks"));
+    const languages = gate.run("SyncLocalLanguages", async () => {
+      log.push("languages");
       throw new Error("offline");
     });
-    const joined = gate.run("marks", async () => "ok");
+    const marksAgain = gate.run("SyncLocalVideoUserInfoes", async () => void log.push("marks again"));
+    await tick();
+    expect(gate.waiting()).toEqual([["SyncLocalVideoUserInfoes", "SyncLocalLanguages"]]);
+    first.resolve();
+    await running;
+    await expect(languages).rejects.toThrow("offline");
+    await Promise.all([marks, marksAgain]);
+    expect(log).toEqual(["marks", "languages"]);
+  });
+
+  it("tells every request carried by a run when that run begins, naming the same run", async () => {
+    const gate = createSyncGate();
+    const first = deferred();
+    const begun: [string, object][] = [];
+    const a = gate.run(FULL, () => first.promise, (run) => begun.push(["a", run]));
+    const b = gate.run("SyncLocalVideoUserInfoes", async () => undefined, (run) => begun.push(["b", run]));
+    const c = gate.run(FULL, async () => undefined, (run) => begun.push(["c", run]));
+    await tick();
+    expect(begun.map(([who]) => who)).toEqual(["a"]);
+    first.resolve();
+    await Promise.all([a, b, c]);
+    expect(begun.map(([who]) => who)).toEqual(["a", "c", "b"]);
+    expect(begun[1][1]).toBe(begun[2][1]);
+    expect(begun[0][1]).not.toBe(begun[1][1]);
+  });
+
+  it("a failure fails the callers of its run only and opens the gate for the next", async () => {
+    const gate = createSyncGate();
+    const failing = gate.run(FULL, async () => {
+      throw new Error("offline");
+    });
+    const next = gate.run("SyncLocalLanguages", async () => "ok");
     await expect(failing).rejects.toThrow("offline");
-    await expect(joined).resolves.toBe("ok");
+    await expect(next).resolves.toBe("ok");
   });
 
   it("a task that throws at once is a failure like any other", async () => {

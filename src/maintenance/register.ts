@@ -2,13 +2,14 @@
 // are part of the application's first load; each screen's module is fetched when the
 // screen is first opened, and registers the screen then.
 
+import { onDemand } from "../platform/app/onDemand";
 import { declareScreen } from "../platform/app/screens";
 
-declareScreen("LocalLanguages", () => import("./LocalLanguages"));
-declareScreen("LocalLanguageDetail", () => import("./LocalLanguageDetail"));
-declareScreen("LocalVideoLanguages", () => import("./LocalVideoLanguages"));
-declareScreen("LocalVideoLanguageDetail", () => import("./LocalVideoLanguageDetail"));
-declareScreen("LocalVideoSearches", () => import("./LocalVideoSearches"));
-declareScreen("LocalVideoSearchDetail", () => import("./LocalVideoSearchDetail"));
-declareScreen("LocalVideoUserInfos", () => import("./LocalVideoUserInfos"));
-declareScreen("LocalVideoUserInfoDetail", () => import("./LocalVideoUserInfoDetail"));
+declareScreen("LocalLanguages", onDemand(() => import("./LocalLanguages")));
+declareScreen("LocalLanguageDetail", onDemand(() => import("./LocalLanguageDetail")));
+declareScreen("LocalVideoLanguages", onDemand(() => import("./LocalVideoLanguages")));
+declareScreen("LocalVideoLanguageDetail", onDemand(() => import("./LocalVideoLanguageDetail")));
+declareScreen("LocalVideoSearches", onDemand(() => import("./LocalVideoSearches")));
+declareScreen("LocalVideoSearchDetail", onDemand(() => import("./LocalVideoSearchDetail")));
+declareScreen("LocalVideoUserInfos", onDemand(() => import("./LocalVideoUserInfos")));
+declareScreen("LocalVideoUserInfoDetail", onDemand(() => import("./LocalVideoUserInfoDetail")));

@@ -6,7 +6,7 @@
 
 import type { JSX } from "solid-js";
 import { modulePath, navigateToUrl } from "../platform/app/navigation";
-import { setFallbackPages } from "../platform/app/screens";
+import { setFallbackPages, tryAgain, type LoadFailedProps } from "../platform/app/screens";
 import { EmptyState, MenuButton } from "../platform/ui";
 import { LayoutBlank } from "./LayoutBlank";
 
@@ -72,14 +72,14 @@ export function PageNotFound(props: { screen: string }): JSX.Element {
   );
 }
 
-export function PageLoadFailed(): JSX.Element {
+export function PageLoadFailed(props: LoadFailedProps): JSX.Element {
   return (
     <ErrorPage
       title="This page could not be opened"
       class="screen-load-failed"
       content={<p>Please check your connection and try again.</p>}
       actions={
-        <button type="button" class="btn" onClick={() => window.location.reload()}>
+        <button type="button" class="btn" onClick={() => tryAgain(props)}>
           Try again
         </button>
       }

@@ -4,10 +4,11 @@
 // menu is first drawn, and the menu's content shows as soon as it is there. Loading it while
 // the screens' code runs put its file's request and its module's run before the first
 // screen's paint. A load that fails (off line before the installed app has cached it) is
-// tried again when the menu opens, or by the next menu drawn.
+// tried again, with a fresh request, when the menu opens, or by the next menu drawn.
 
 import { createEffect, createSignal, on, Show, type Component, type JSX } from "solid-js";
 import { Dynamic } from "solid-js/web";
+import { onDemand } from "../platform/app/onDemand";
 import { focusSideMenu, isSideMenuOpen } from "../platform/ui";
 
 export interface MenuProps {
@@ -17,12 +18,12 @@ export interface MenuProps {
 }
 
 const [content, setContent] = createSignal<Component<MenuProps>>();
-let loading: Promise<unknown> | undefined;
+const loadMenuContent = onDemand(() => import("./MenuContent"));
 
 function loadContent(): void {
-  loading ??= import("./MenuContent").then(
+  loadMenuContent().then(
     (m) => setContent(() => m.default),
-    () => (loading = undefined),
+    () => undefined,
   );
 }
 

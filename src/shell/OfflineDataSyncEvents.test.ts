@@ -1,7 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../../server/testServer.ts";
 import { createTestContext, type TestAppContext } from "../core/testing/testContext.ts";
-import { OfflineDataSync } from "../core/offlineDataSync.ts";
+import { OfflineDataSync, SyncLocalLanguages, TriggerOfflineDataSync } from "../core/offlineDataSync.ts";
+import { createModuleServerActions } from "../core/serverActions.ts";
+import { fakeServer } from "../core/testing/fakeServer.ts";
+import { SetVideoItemIsFavorite } from "../core/userMarks.ts";
+import { VideoItem, type LocalVideoUserInfo } from "../model/index.ts";
 import { attachSyncEvents } from "./OfflineDataSyncEvents.tsx";
 
 let server: TestServer;
@@ -110,5 +114,46 @@ describe("sync-events block", () => {
     const { entries } = await server.control("log", { path: "screenservices/Video_Mobile/ActionServerDataSync" });
     expect(entries.map((e: { body: { inputParameters: unknown } }) => e.body.inputParameters)).toEqual([{ SyncUnit: "unit-3" }]);
     expect(events).toEqual(["start:unit-3", "complete:unit-3"]);
+  });
+});
+
+describe("every trigger during the start-up run", () => {
+  it("the engine's, two favourites' and the language step's give one follow-up run, which uploads the marks", async () => {
+    const fake = fakeServer();
+    const ctx = await createTestContext({
+      serverActions: createModuleServerActions(fake.client),
+      clientVariables: { EncryptedDeviceUuId: "device-1", LanguageId: 2 },
+    });
+    const events: string[] = [];
+    const detach = attachSyncEvents(ctx, { OnSyncStart: (u) => events.push(`start:${u}`), OnSyncComplete: (u) => events.push(`complete:${u}`) });
+    try {
+      // The start-up run has uploaded its marks (none yet) and waits for the server's tags.
+      const releaseTags = fake.hold("SyncTags");
+      const startup = OfflineDataSync(ctx, "");
+      await until(() => fake.calls.some((c) => c.name === "SyncTags"));
+      const video = (id: number) => VideoItem.create({ VideoLanguageId: id, LanguageId: 2, Title: `Video ${id}`, URL: `u${id}` });
+      ctx.network.setOnline(false);
+      ctx.network.setOnline(true);
+      const marks = [SetVideoItemIsFavorite(ctx, video(1), true), SetVideoItemIsFavorite(ctx, video(2), true)];
+      const languages = SyncLocalLanguages(ctx);
+      TriggerOfflineDataSync(ctx);
+      await new Promise((r) => setTimeout(r, 20));
+      releaseTags();
+      await Promise.all([startup, ...marks, languages]);
+      await until(() => events.length >= 2 && ctx.syncEngine.status().running === null);
+      await new Promise((r) => setTimeout(r, 20));
+
+      const steps = ["ServerDataSync", "SyncLanguages", "SyncVideoSearches", "SyncVideoSortMethods", "SyncVideoUserInfoes", "SyncTags"];
+      expect(fake.calls.map((c) => c.name)).toEqual([...steps, ...steps]);
+      const uploads = fake.calls.filter((c) => c.name === "SyncVideoUserInfoes");
+      const favourites = (i: number) =>
+        (uploads[i].inputs.NotSendLocalVideoUserInfoes as LocalVideoUserInfo[]).map((m) => [m.VideoLanguageId, m.IsFavorite]);
+      expect(favourites(0)).toEqual([]);
+      expect(favourites(1)).toEqual([[1, true], [2, true]]);
+      expect(events).toEqual(["start:", "complete:"]);
+    } finally {
+      detach();
+      await ctx.close();
+    }
   });
 });

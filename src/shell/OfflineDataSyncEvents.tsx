@@ -11,6 +11,12 @@
 import { onCleanup, type JSX } from "solid-js";
 import { useAppContext, type AppContext } from "../core/context.ts";
 import { OfflineDataSyncConfiguration } from "../core/syncConfiguration.ts";
+import { onDemand } from "../platform/app/onDemand.ts";
+import type { OfflineSyncRequestReport } from "../platform/offlineSync/index.ts";
+
+// The synchronisation's code loads when the engine first asks for a run; a run whose code
+// could not be loaded fails, and the next run asks for it again.
+const loadSynchronisation = onDemand(() => import("../core/offlineDataSync.ts"));
 
 export interface OfflineDataSyncEventsProps {
   OnSyncStart?: (SyncUnit: string) => void;
@@ -37,23 +43,22 @@ export function attachSyncEvents(ctx: AppContext, props: OfflineDataSyncEventsPr
     });
   };
 
-  const OnSync = async (SyncUnit: string) => {
+  const OnSync = async (SyncUnit: string, report: OfflineSyncRequestReport) => {
     try {
-      // The run may wait for another synchronisation (start-up's, a favourite's upload);
-      // requests made until it begins are covered by it, so the engine drops them then.
-      // The synchronisation's code loads when the engine first asks for a run.
-      const { OfflineDataSync } = await import("../core/offlineDataSync.ts");
-      await OfflineDataSync(ctx, SyncUnit, () => engine.syncBegun(SyncUnit));
+      // The run may wait for another synchronisation (start-up's, a favourite's upload) and
+      // may carry other requests too; the engine hears which run carries this one when it begins.
+      const { OfflineDataSync } = await loadSynchronisation();
+      await OfflineDataSync(ctx, SyncUnit, (run) => report.begun(run));
     } catch (error) {
-      engine.syncEnded(SyncUnit, messageOf(error));
+      report.ended(messageOf(error));
       return;
     }
-    engine.syncEnded(SyncUnit);
+    report.ended();
   };
 
   return engine.attach({
     configure: OnConfigure,
-    sync: (unit) => void OnSync(unit),
+    sync: (unit, report) => void OnSync(unit, report),
     syncStart: (unit) => props.OnSyncStart?.(unit),
     syncComplete: (unit) => props.OnSyncComplete?.(unit),
     syncError: (unit, message) => props.OnSyncError?.(unit, message),

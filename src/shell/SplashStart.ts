@@ -14,6 +14,7 @@
 
 import { logError } from "../platform/log";
 import { loadPercentage, reportLoadComplete, reportLoadProgress } from "../platform/ui/appLoad";
+import { onDemand } from "../platform/app/onDemand";
 import { SPLASH_SCREEN } from "./SplashActions";
 // The start page draws the splash with these styles before the screens' code is there.
 import "./Splash.css";
@@ -163,6 +164,8 @@ export function trackAppLoading(options: AppLoadingOptions): AppLoading {
   };
 }
 
+const loadRouterSplash = onDemand(() => import("./Splash"));
+
 /** The splash the start page drew, unless this start opens its first screen directly. */
 function splashDrawnByPage(): AppLoadingOptions["drawnByPage"] {
   const drawn = document.getElementById("start-splash");
@@ -173,7 +176,7 @@ function splashDrawnByPage(): AppLoadingOptions["drawnByPage"] {
   const percentage = drawn.querySelector(".splash-percentage");
   // The router's splash takes over from this one once loading is complete: its code is asked
   // for now, beside the rest of the load, rather than after it.
-  import("./Splash").catch(() => undefined);
+  void loadRouterSplash().catch(() => undefined);
   return {
     show: (text) => {
       if (percentage) percentage.textContent = text;

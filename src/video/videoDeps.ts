@@ -5,6 +5,7 @@
 import { createContext, useContext } from "solid-js";
 import { useAppContext, type AppContext } from "../core/context";
 import { markWasStored } from "../core/markStored";
+import { onDemand } from "../platform/app/onDemand";
 import type { VideoItem } from "../model";
 import type { ServiceDefinition, WireObject } from "../platform/screenservice";
 import { screenServicesOf } from "../shell/screenServices";
@@ -58,8 +59,10 @@ function withMarkActions<T>(act: (m: MarkActions) => Promise<T>): Promise<T> {
   return loadMarkActions().then(act);
 }
 
+const fetchMarkActions = onDemand(() => import("../core/userMarks"));
+
 function loadMarkActions(): Promise<MarkActions> {
-  markActionsLoading ??= import("../core/userMarks").then(
+  markActionsLoading ??= fetchMarkActions().then(
     (m) => (markActions = m),
     (error: unknown) => {
       markActionsLoading = undefined;

@@ -44,13 +44,20 @@ describe("side menu", () => {
 
   it("whose code could not be loaded at first asks for it again when it is drawn, the screen meanwhile unharmed", async () => {
     page = await openPage();
-    let asked = 0;
-    await page.route("**/assets/MenuContent-*.js", (route) => (asked++ === 0 ? route.abort("internetdisconnected") : route.fallback()));
+    // What asked for the file each time: the page's own request ahead of the import
+    // ("fetch"), or the module loader ("script").
+    const asked: string[] = [];
+    await page.route("**/assets/MenuContent-*.js", (route) => {
+      asked.push(route.request().resourceType());
+      return asked.length === 1 ? route.abort("internetdisconnected") : route.fallback();
+    });
     await page.goto(appUrl("/Video_Mobile/VideoHome"));
     await page.locator(".video-row").first().waitFor();
     await page.locator(".menu-icon").click();
     await page.locator(".app-menu-content").waitFor({ state: "visible" });
-    expect(asked).toBe(2);
+    // Asked again after the failure; the module loader itself asked once, and got the file:
+    // a browser that keeps a failed module load for good never saw one.
+    expect(asked).toEqual(["fetch", "fetch", "script"]);
     // Only the browser's own line on the refused file.
     expect(page.consoleErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
   });

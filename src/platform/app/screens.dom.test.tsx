@@ -9,6 +9,11 @@ declareScreen("Later", async () => {
   registerScreen({ name: "Later", flow: "MainFlow", title: "Later", component: (p) => <p>later {p.params.get("x")}</p> });
 });
 declareScreen("Broken", () => Promise.reject(new Error("chunk missing")));
+let flakyLoads = 0;
+declareScreen("Flaky", async () => {
+  if (++flakyLoads === 1) throw new TypeError("Failed to fetch dynamically imported module");
+  registerScreen({ name: "Flaky", flow: "MainFlow", title: "Flaky", component: () => <p>flaky screen</p> });
+});
 
 window.history.replaceState(null, "", "/Video_Mobile/");
 startNavigation();
@@ -28,4 +33,14 @@ describe("the screen view", () => {
     await expect.poll(() => view.container.textContent).toContain(text);
     view.unmount();
   });
+});
+
+it("a screen whose code could not be fetched loads in place on Try again", async () => {
+  const view = render(() => <ScreenView />);
+  navigateTo("Flaky");
+  await expect.poll(() => view.container.textContent).toContain("This page could not be opened");
+  view.getByRole("button", { name: "Try again" }).click();
+  await expect.poll(() => view.container.textContent).toContain("flaky screen");
+  expect(flakyLoads).toBe(2);
+  view.unmount();
 });

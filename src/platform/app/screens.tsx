@@ -5,6 +5,7 @@
 import { createMemo, createResource, For, Show, type Component, type JSX } from "solid-js";
 import { Dynamic } from "solid-js/web";
 import { currentVisit, getHomeScreen, modulePath, type Visit } from "./navigation";
+import { CodeLoadError } from "./onDemand";
 
 export interface ScreenProps {
   params: URLSearchParams;
@@ -26,7 +27,11 @@ export function registerScreen(def: ScreenDefinition): void {
   registry.set(def.name, def);
 }
 
-/** Declares a screen whose module is loaded on its first visit (it registers itself then). */
+/**
+ * Declares a screen whose module is loaded on its first visit (it registers itself then).
+ * `load` is asked again at every visit until the screen is registered: a load that failed is
+ * tried again (see onDemand.ts for loading that asks the network afresh).
+ */
 export function declareScreen(name: string, load: () => Promise<unknown>): void {
   loaders.set(name, load);
 }
@@ -40,13 +45,30 @@ async function loadScreen(name: string): Promise<ScreenDefinition | undefined> {
   return registry.get(name);
 }
 
-/** The screen's code could not be fetched (no network on a first visit, or a newer build). */
-function ScreenLoadFailed(): JSX.Element {
+/**
+ * The screen's code could not be fetched: no network on a first visit, and trying again
+ * loads it in place; or the server no longer has it (a newer build), and only a new start
+ * of the page finds the newer build's code.
+ */
+export interface LoadFailedProps {
+  /** Why the code could not be had. */
+  error: unknown;
+  /** Asks for the screen's code again, in place. */
+  retry: () => void;
+}
+
+/** "Try again": in place, unless the server no longer has the code, when only a new start of the page finds it. */
+export function tryAgain(props: LoadFailedProps): void {
+  if (props.error instanceof CodeLoadError && props.error.missing) window.location.reload();
+  else props.retry();
+}
+
+function ScreenLoadFailed(props: LoadFailedProps): JSX.Element {
   return (
     <main class="not-found" role="main">
       <h1>This page could not be opened</h1>
       <p>Please check your connection and try again.</p>
-      <button type="button" class="btn btn-primary" onClick={() => window.location.reload()}>
+      <button type="button" class="btn btn-primary" onClick={() => tryAgain(props)}>
         Try again
       </button>
     </main>
@@ -76,7 +98,7 @@ export function NotFound(props: { screen: string }): JSX.Element {
 /** What the screen view shows for an unknown screen and for a screen whose code cannot be fetched. */
 export interface FallbackPages {
   NotFound: Component<{ screen: string }>;
-  LoadFailed: Component;
+  LoadFailed: Component<LoadFailedProps>;
 }
 
 let fallbackPages: FallbackPages = { NotFound, LoadFailed: ScreenLoadFailed };
@@ -101,7 +123,7 @@ export function ScreenView(): JSX.Element {
         const ready = registry.get(name);
         // A screen already loaded renders at once; one declared for loading on demand shows
         // a quiet loading state until its code has arrived.
-        const [loaded] = createResource(() => (ready ? undefined : name), loadScreen);
+        const [loaded, { refetch }] = createResource(() => (ready ? undefined : name), loadScreen);
         // A failed load is read through its state: reading the resource would throw.
         const def = () => ready ?? (loaded.state === "ready" ? loaded() : undefined);
         const settled = () => ready !== undefined || loaded.state === "ready" || loaded.state === "errored";
@@ -116,7 +138,11 @@ export function ScreenView(): JSX.Element {
               <Show
                 when={def()}
                 fallback={
-                  loaded.state === "errored" ? <Dynamic component={fallbackPages.LoadFailed} /> : <Dynamic component={fallbackPages.NotFound} screen={name} />
+                  loaded.state === "errored" ? (
+                    <Dynamic component={fallbackPages.LoadFailed} error={loaded.error} retry={() => void refetch()} />
+                  ) : (
+                    <Dynamic component={fallbackPages.NotFound} screen={name} />
+                  )
                 }
               >
                 {(d) => <Dynamic component={d().component} params={visit.params} visit={visit} />}

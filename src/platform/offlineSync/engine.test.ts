@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { createOfflineSyncEngine, type OfflineSyncConfiguration, type OfflineSyncEngine, type OfflineSyncHost } from "./engine.ts";
+import {
+  createOfflineSyncEngine,
+  type OfflineSyncConfiguration,
+  type OfflineSyncEngine,
+  type OfflineSyncHost,
+  type OfflineSyncRequestReport,
+} from "./engine.ts";
 import { browserNetworkStatus, manualNetworkStatus } from "./network.ts";
 
 const config: OfflineSyncConfiguration = { syncOnOnline: true, syncOnResume: false, retryOnError: false, retryIntervalInSeconds: 30 };
@@ -25,20 +31,30 @@ function setup(opts: { online?: boolean; configuration?: OfflineSyncConfiguratio
   return { network, engine, flush, turns, timers, configuration: opts.configuration ?? config };
 }
 
-/** A host that records events and ends each run when told to. */
+/** A host that records events and keeps each request's report, to end it when told to. */
 function recordingHost(engine: OfflineSyncEngine, configuration: OfflineSyncConfiguration) {
   const events: string[] = [];
+  const reports: OfflineSyncRequestReport[] = [];
   const host: OfflineSyncHost = {
     configure: () => {
       events.push("configure");
       engine.configure(configuration);
     },
-    sync: (u) => void events.push(`sync:${u}`),
+    sync: (u, report) => {
+      events.push(`sync:${u}`);
+      reports.push(report);
+    },
     syncStart: (u) => void events.push(`start:${u}`),
     syncComplete: (u) => void events.push(`complete:${u}`),
     syncError: (u, m) => void events.push(`error:${u}:${m}`),
   };
-  return { host, events };
+  /** The oldest request not ended yet: begins (in `run`) and ends. */
+  const runOldest = (errorMessage?: string, run: object = {}) => {
+    const report = reports.shift()!;
+    report.begun(run);
+    report.ended(errorMessage);
+  };
+  return { host, events, reports, runOldest };
 }
 
 describe("offline-sync engine", () => {
@@ -50,46 +66,48 @@ describe("offline-sync engine", () => {
     expect(engine.status().configured).toBe(true);
   });
 
-  it("requests made before a handed-out run has begun are covered by it; one made after it began gives one more run", () => {
+  it("hands every request over as it comes, and raises start and the outcome once per run, however many requests it carries", () => {
     const { engine, flush, configuration } = setup();
-    const { host, events } = recordingHost(engine, configuration);
+    const { host, events, reports } = recordingHost(engine, configuration);
     engine.attach(host);
     engine.requestSync("");
     flush();
-    // The host's run waits for another synchronisation; meanwhile more requests come.
+    // A run of the application may carry requests made while another is under way: the
+    // engine keeps none of them back.
     engine.requestSync("");
     engine.requestSync("other");
-    engine.syncBegun("");
-    expect(engine.status().pending).toEqual(["other"]);
-    engine.requestSync("");
-    engine.syncEnded("");
     flush();
-    expect(engine.status()).toMatchObject({ running: "other", pending: [""] });
-    engine.syncBegun("");
-    expect(engine.status().pending).toEqual([""]); // a report for a run not under way changes nothing
-    expect(events.filter((e) => e.startsWith("sync:"))).toEqual(["sync:", "sync:other"]);
+    expect(events).toEqual(["configure", "sync:", "sync:", "sync:other"]);
+    const shared = {};
+    reports[0].begun(shared);
+    reports[1].begun(shared);
+    reports[2].begun({});
+    flush();
+    expect(engine.status()).toMatchObject({ running: "", pending: [] });
+    reports[0].ended();
+    reports[1].ended();
+    reports[2].ended("boom");
+    flush();
+    expect(events.slice(4)).toEqual(["start:", "start:other", "complete:", "error:other:boom"]);
+    expect(engine.status()).toMatchObject({ running: null, pending: [] });
   });
 
-  it("offline then online: one run, started on a later turn, then complete", () => {
+  it("offline then online: one request, handed over on a later turn, then complete", () => {
     const { engine, network, flush, turns, configuration } = setup({ online: true });
-    const { host, events } = recordingHost(engine, configuration);
+    const { host, events, runOldest } = recordingHost(engine, configuration);
     engine.attach(host);
     network.setOnline(false);
     network.setOnline(true);
     expect(events).toEqual(["configure"]); // nothing within the event's own call
     expect(turns.length).toBe(1);
-    flush();
-    expect(events).toEqual(["configure", "start:", "sync:"]);
-    // Flapping during the run queues one follow-up, not one per event.
+    // Flapping before the request is handed over still asks once.
     network.setOnline(false);
     network.setOnline(true);
-    network.setOnline(false);
-    network.setOnline(true);
-    engine.syncEnded("");
     flush();
-    expect(events).toEqual(["configure", "start:", "sync:", "complete:", "start:", "sync:"]);
-    engine.syncEnded("");
+    expect(events).toEqual(["configure", "sync:"]);
+    runOldest();
     flush();
+    expect(events).toEqual(["configure", "sync:", "start:", "complete:"]);
     expect(engine.status()).toMatchObject({ running: null, pending: [] });
   });
 
@@ -105,7 +123,7 @@ describe("offline-sync engine", () => {
   it.each([
     ["syncOnOnline off", { ...config, syncOnOnline: false }, "online", []],
     ["syncOnResume off", config, "resume", []],
-    ["syncOnResume on", { ...config, syncOnResume: true }, "resume", ["start:", "sync:"]],
+    ["syncOnResume on", { ...config, syncOnResume: true }, "resume", ["sync:"]],
   ] as const)("%s", (_, configuration, what, expected) => {
     const { engine, network, flush } = setup({ online: what === "resume", configuration });
     const { host, events } = recordingHost(engine, configuration);
@@ -118,13 +136,13 @@ describe("offline-sync engine", () => {
 
   it("a failed run raises sync error and is not retried with retryOnError off", () => {
     const { engine, network, flush, timers, configuration } = setup({ online: false });
-    const { host, events } = recordingHost(engine, configuration);
+    const { host, events, runOldest } = recordingHost(engine, configuration);
     engine.attach(host);
     network.setOnline(true);
     flush();
-    engine.syncEnded("", "The server could not be reached.");
+    runOldest("The server could not be reached.");
     flush();
-    expect(events.slice(1)).toEqual(["start:", "sync:", "error::The server could not be reached."]);
+    expect(events.slice(1)).toEqual(["sync:", "start:", "error::The server could not be reached."]);
     expect(timers).toEqual([]);
     expect(engine.status()).toMatchObject({ running: null, pending: [] });
   });
@@ -132,16 +150,16 @@ describe("offline-sync engine", () => {
   it("with retryOnError on, a failed unit is asked again after the interval", () => {
     const configuration = { ...config, retryOnError: true, retryIntervalInSeconds: 30 };
     const { engine, flush, timers } = setup({ configuration });
-    const { host, events } = recordingHost(engine, configuration);
+    const { host, events, runOldest } = recordingHost(engine, configuration);
     engine.attach(host);
     engine.requestSync("u1");
     flush();
-    engine.syncEnded("u1", "boom");
+    runOldest("boom");
     flush();
     expect(timers.map((t) => t.ms)).toEqual([30_000]);
     timers[0].fn();
     flush();
-    expect(events.slice(1)).toEqual(["start:u1", "sync:u1", "error:u1:boom", "start:u1", "sync:u1"]);
+    expect(events.slice(1)).toEqual(["sync:u1", "start:u1", "error:u1:boom", "sync:u1"]);
   });
 
   it("requests wait while offline, until configured and until a host is there", () => {
@@ -152,27 +170,24 @@ describe("offline-sync engine", () => {
     engine.attach(host);
     flush();
     expect(events).toEqual(["configure"]);
+    expect(engine.status().pending).toEqual(["a"]);
     network.setOnline(true);
     flush();
-    // The waiting request and the return online share one run each, in order.
-    expect(events.slice(1)).toEqual(["start:a", "sync:a"]);
-    engine.syncEnded("a");
-    flush();
-    expect(events.slice(3)).toEqual(["complete:a", "start:", "sync:"]);
+    // The waiting request and the return online, in order.
+    expect(events.slice(1)).toEqual(["sync:a", "sync:"]);
+    expect(engine.status().pending).toEqual([]);
   });
 
-  it("keeps each unit pending once; discarding drops the waiting units", () => {
-    const { engine, configuration, flush } = setup();
+  it("keeps each waiting unit once; discarding drops the waiting units", () => {
+    const { engine, configuration } = setup({ online: false });
     const { host } = recordingHost(engine, configuration);
     engine.attach(host);
-    engine.requestSync("a");
-    flush();
     engine.requestSync("b");
     engine.requestSync("b");
     engine.requestSync("c");
     expect(engine.status().pending).toEqual(["b", "c"]);
     engine.requestSync("d", true);
-    expect(engine.status()).toMatchObject({ running: "a", pending: ["d"] });
+    expect(engine.status().pending).toEqual(["d"]);
   });
 
   it("many hosts, one engine: the latest host runs the sync, every host hears the outcome", () => {
@@ -183,30 +198,35 @@ describe("offline-sync engine", () => {
     engine.attach(second.host);
     network.setOnline(true);
     flush();
+    second.reports[0].begun({});
+    flush();
     expect(first.events).toEqual(["configure", "start:"]);
-    expect(second.events).toEqual(["configure", "start:", "sync:"]);
+    expect(second.events).toEqual(["configure", "sync:", "start:"]);
     leaveFirst(); // its screen went away during the run
-    engine.syncEnded("");
+    second.reports[0].ended();
     flush();
     expect(first.events).toEqual(["configure", "start:"]);
     expect(second.events.at(-1)).toBe("complete:");
     expect(engine.status().hosts).toBe(1);
   });
 
-  it("a report for no run, or for another unit, changes nothing", () => {
+  it("only a request's first end counts, and a begin reported after it changes nothing", () => {
     const { engine, configuration, flush } = setup();
-    const { host, events } = recordingHost(engine, configuration);
+    const { host, events, reports } = recordingHost(engine, configuration);
     engine.attach(host);
-    engine.syncEnded("", "late");
     engine.requestSync("x");
     flush();
-    engine.syncEnded("y");
+    const run = {};
+    reports[0].begun(run);
+    reports[0].ended();
+    reports[0].ended("late");
+    reports[0].begun({});
     flush();
-    expect(events.slice(1)).toEqual(["start:x", "sync:x"]);
-    expect(engine.status().running).toBe("x");
+    expect(events.slice(1)).toEqual(["sync:x", "start:x", "complete:x"]);
+    expect(engine.status().running).toBeNull();
   });
 
-  it("a host whose sync throws ends the run with that failure", () => {
+  it("a host whose sync throws ends the request with that failure", () => {
     const errors: unknown[] = [];
     const network = manualNetworkStatus(true);
     const engine = createOfflineSyncEngine({ network, defer: (fn) => fn(), onHostError: (e) => errors.push(e) });
@@ -216,10 +236,11 @@ describe("offline-sync engine", () => {
       sync: () => {
         throw new Error("no handler");
       },
+      syncStart: (u) => void events.push(`start:${u}`),
       syncError: (_u, m) => void events.push(m),
     });
     engine.requestSync();
-    expect(events).toEqual(["no handler"]);
+    expect(events).toEqual(["start:", "no handler"]);
     expect(engine.status().running).toBeNull();
   });
 

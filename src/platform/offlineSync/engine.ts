@@ -1,14 +1,14 @@
 // The offline-sync engine: one per page, however many screens host its core block.
 // It learns its configuration from the hosts, notices when the device comes back
 // online (or, when configured so, to the foreground), and asks a host to run the
-// application's synchronisation. It runs one synchronisation at a time: a request made
-// during a run waits as a pending unit, and the same unit is never pending twice, so a
-// burst of requests gives one follow-up run. A run handed to a host may first wait for a
-// synchronisation the engine does not know of; the requests made before the host reports
-// that it has begun are covered by it. The host tells the engine when the run has
-// ended, with the failure's message when it failed; the engine then raises sync
-// complete or sync error to every host and, when configured to, retries a failed unit
-// after the retry interval.
+// application's synchronisation. When and with what a synchronisation runs is the
+// application's to decide: the engine hands every request to a host as soon as the device
+// is online, it is configured and a host is there, and keeps only the requests it cannot
+// hand yet (the same unit once). The host reports when the run that carries a request has
+// begun, naming that run (several requests may share one), and when the request has ended,
+// with the failure's message when it failed. The engine raises sync start once per run, and
+// sync complete or sync error once per run, to every host; when configured to, it asks again
+// for a failed unit after the retry interval.
 //
 // Events are raised on a later turn of the event loop, so the call that causes them
 // (a request, the end of a run) returns before anything starts. Configure is the
@@ -23,12 +23,20 @@ export interface OfflineSyncConfiguration {
   retryIntervalInSeconds: number;
 }
 
+/** How a host reports on one request it was handed. */
+export interface OfflineSyncRequestReport {
+  /** The run that carries the request has begun; requests carried by one run name the same `run`. */
+  begun(run: object): void;
+  /** The request has ended; `errorMessage` when it failed. Only the first report counts. */
+  ended(errorMessage?: string): void;
+}
+
 /** What a core block hands the engine: its answers to the engine's events. */
 export interface OfflineSyncHost {
   /** The engine needs its configuration; the host answers with `engine.configure(...)`. */
   configure(): void;
-  /** Run a synchronisation of this unit, then call `engine.syncEnded(unit, error?)`. */
-  sync(syncUnit: string): void;
+  /** Run a synchronisation of this unit and report on it through `report`. */
+  sync(syncUnit: string, report: OfflineSyncRequestReport): void;
   syncStart?(syncUnit: string): void;
   syncComplete?(syncUnit: string): void;
   syncError?(syncUnit: string, errorMessage: string): void;
@@ -37,8 +45,9 @@ export interface OfflineSyncHost {
 export interface OfflineSyncStatus {
   online: boolean;
   configured: boolean;
-  /** The unit of the run under way, null when none. */
+  /** The unit of the oldest request handed to a host and not ended yet, null when none. */
   running: string | null;
+  /** The units asked for and not handed to a host yet. */
   pending: readonly string[];
   hosts: number;
 }
@@ -49,18 +58,10 @@ export interface OfflineSyncEngine {
   configure(configuration: OfflineSyncConfiguration): void;
   /**
    * Asks for a synchronisation of `syncUnit`. With `discardPendingSyncUnits` the units
-   * still waiting are dropped first. The run starts once the device is online, the
-   * engine is configured, a host is attached and no other run is under way.
+   * still waiting are dropped first. The request goes to a host once the device is
+   * online, the engine is configured and a host is attached.
    */
   requestSync(syncUnit?: string, discardPendingSyncUnits?: boolean): void;
-  /**
-   * The host's report that the run of `syncUnit` has begun its work (it may first have
-   * waited for another synchronisation): the requests for that unit made until now are
-   * covered by it and are dropped, so they give no further run.
-   */
-  syncBegun(syncUnit: string): void;
-  /** The host's report that the run of `syncUnit` has ended; `errorMessage` when it failed. */
-  syncEnded(syncUnit: string, errorMessage?: string): void;
   status(): OfflineSyncStatus;
   /** Stops listening to the network and drops every timer (tests, page teardown). */
   dispose(): void;
@@ -91,10 +92,13 @@ export function createOfflineSyncEngine(deps: OfflineSyncEngineDeps): OfflineSyn
   const hosts: OfflineSyncHost[] = [];
   let configuration: OfflineSyncConfiguration | null = null;
   let online = deps.network.isOnline();
-  let running: string | null = null;
-  /** A run handed to a host on a later turn; nothing else may start meanwhile. */
-  let dispatching = false;
+  /** Requests to hand over on a later turn; nothing else is handed meanwhile. */
+  let handing = false;
   let pending: string[] = [];
+  /** The units of the requests handed over and not ended, oldest first. */
+  const inHand: string[] = [];
+  /** The runs whose start has been raised and whose outcome has not. */
+  const open = new Set<object>();
   const retryTimers = new Set<unknown>();
   let disposed = false;
 
@@ -116,28 +120,53 @@ export function createOfflineSyncEngine(deps: OfflineSyncEngineDeps): OfflineSyn
   }
 
   function pump(): void {
-    if (disposed || running !== null || dispatching) return;
+    if (disposed || handing) return;
     if (!configuration || !online || hosts.length === 0 || pending.length === 0) return;
-    dispatching = true;
+    handing = true;
     defer(() => {
-      dispatching = false;
+      handing = false;
       // Conditions may have changed since the request: check again on this turn.
       const host = hosts[hosts.length - 1];
-      if (disposed || running !== null || !online || !host || pending.length === 0) return;
-      const unit = pending.shift()!;
-      running = unit;
-      toEveryHost((h) => h.syncStart?.(unit));
-      try {
-        host.sync(unit);
-      } catch (error) {
-        finish(unit, error instanceof Error ? error.message : String(error));
-      }
+      if (disposed || !online || !host) return;
+      const units = pending;
+      pending = [];
+      for (const unit of units) hand(host, unit);
     });
   }
 
+  function hand(host: OfflineSyncHost, unit: string): void {
+    inHand.push(unit);
+    let run: object | null = null;
+    let ended = false;
+    const report: OfflineSyncRequestReport = {
+      begun(carrier) {
+        if (ended || run !== null) return;
+        run = carrier;
+        if (open.has(carrier)) return;
+        open.add(carrier);
+        defer(() => toEveryHost((h) => h.syncStart?.(unit)));
+      },
+      ended(errorMessage) {
+        if (ended) return;
+        ended = true;
+        inHand.splice(inHand.indexOf(unit), 1);
+        // A request that failed before any run carried it counts as a run of its own.
+        const carrier = run ?? {};
+        if (run === null) {
+          open.add(carrier);
+          defer(() => toEveryHost((h) => h.syncStart?.(unit)));
+        }
+        if (open.delete(carrier)) finish(unit, errorMessage);
+      },
+    };
+    try {
+      host.sync(unit, report);
+    } catch (error) {
+      report.ended(error instanceof Error ? error.message : String(error));
+    }
+  }
+
   function finish(unit: string, errorMessage: string | undefined): void {
-    if (running === null) return; // a report for no run: ignored
-    running = null;
     const failed = errorMessage !== undefined;
     defer(() => {
       if (failed) toEveryHost((h) => h.syncError?.(unit, errorMessage));
@@ -150,7 +179,6 @@ export function createOfflineSyncEngine(deps: OfflineSyncEngineDeps): OfflineSyn
       }, Math.max(0, configuration.retryIntervalInSeconds) * 1000);
       retryTimers.add(token);
     }
-    pump();
   }
 
   const stopNetwork = deps.network.subscribe((isOnline) => {
@@ -184,16 +212,8 @@ export function createOfflineSyncEngine(deps: OfflineSyncEngineDeps): OfflineSyn
       enqueue(syncUnit, discardPendingSyncUnits);
       pump();
     },
-    syncBegun(syncUnit) {
-      if (running !== syncUnit) return;
-      pending = pending.filter((unit) => unit !== syncUnit);
-    },
-    syncEnded(syncUnit, errorMessage) {
-      if (running !== syncUnit) return;
-      finish(syncUnit, errorMessage);
-    },
     status() {
-      return { online, configured: configuration !== null, running, pending: [...pending], hosts: hosts.length };
+      return { online, configured: configuration !== null, running: inHand[0] ?? null, pending: [...pending], hosts: hosts.length };
     },
     dispose() {
       disposed = true;

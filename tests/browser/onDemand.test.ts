@@ -1,0 +1,66 @@
+// Code loaded on demand in Chromium. A screen whose code could not be fetched at first opens
+// at the next need, and the request that failed was the page's own one ahead of the import,
+// never the module loader's (a browser that keeps a failed module load for the life of the
+// page would otherwise never load the screen again). A start from the installed app asks for
+// nothing ahead: the service worker answers every file from its cache.
+
+import { describe, expect, it } from "vitest";
+import { appUrl, useBrowser, type AppPage } from "./harness.ts";
+
+const { openPage } = useBrowser();
+
+/** Aborts the first request for `pattern`; answers what asked each time ("fetch": the page ahead of the import, "script": the module loader). */
+async function failFirstRequest(page: AppPage, pattern: string): Promise<string[]> {
+  const asked: string[] = [];
+  await page.route(pattern, (route) => {
+    asked.push(route.request().resourceType());
+    return asked.length === 1 ? route.abort("internetdisconnected") : route.fallback();
+  });
+  return asked;
+}
+
+const tapSearch = (page: AppPage) => page.locator(".bottom-bar > *").nth(1).click();
+
+describe("a screen whose code could not be fetched at first", () => {
+  it.each([
+    ["its Try again", (page: AppPage) => page.getByRole("button", { name: "Try again" }).click()],
+    [
+      "back, then Search again",
+      async (page: AppPage) => {
+        await page.goBack();
+        await page.locator(".video-row").first().waitFor();
+        await tapSearch(page);
+      },
+    ],
+  ])("opens at the next need (%s), the module loader never having seen the failure", async (_case, again) => {
+    const page = await openPage();
+    const asked = await failFirstRequest(page, "**/assets/VideoSearch-*.js");
+    await page.goto(appUrl("/Video_Mobile/VideoHome"));
+    await page.locator(".video-row").first().waitFor();
+    await tapSearch(page);
+    await page.getByText("This page could not be opened").waitFor();
+    await again(page);
+    await page.locator("#Input_SearchWord").waitFor();
+    expect(new URL(page.url()).pathname).toBe("/Video_Mobile/VideoSearch");
+    expect(asked).toEqual(["fetch", "fetch", "script"]);
+    expect(page.consoleErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  });
+});
+
+it("a start from the installed app loads the menu and a screen without asking for any file ahead", async () => {
+  const page = await openPage();
+  await page.goto(appUrl("/Video_Mobile/VideoHome"));
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
+  const ahead: string[] = [];
+  page.on("request", (r) => {
+    if (r.resourceType() === "fetch" && new URL(r.url()).pathname.startsWith("/Video_Mobile/assets/")) ahead.push(r.url());
+  });
+  await page.reload();
+  await page.locator(".video-row").first().waitFor();
+  await page.locator(".menu-icon").click();
+  await page.locator(".app-menu-content").waitFor({ state: "visible" });
+  await page.mouse.click(345, 300);
+  await tapSearch(page);
+  await page.locator("#Input_SearchWord").waitFor();
+  expect(ahead).toEqual([]);
+});

@@ -249,7 +249,7 @@ export async function openJournal(file: string, options: JournalOptions = {}): P
         } catch (e) {
           broken = brokenError(e);
           for (const c of carried) c.failed(e);
-          throw e;
+          throw new Error(`${file}: rewriting the journal failed (${e instanceof Error ? e.message : String(e)})`);
         } finally {
           handle = await openFile(file);
         }

@@ -271,7 +271,7 @@ export function createServerState(options: ServerStateOptions = {}): ServerState
     journalLines += records.length;
     if (journalLines > COMPACT_FACTOR * kept + compactSlack) {
       journalLines = kept;
-      rewrite().catch((e: unknown) => report(`compacting the journal failed: ${e instanceof Error ? e.message : String(e)}`));
+      rewrite().catch((e: unknown) => report(e instanceof Error ? e.message : String(e)));
     }
     return written;
   };

@@ -23,8 +23,8 @@
 // Search texts are only counted: per language, how often each text was uploaded. One
 // upload counts each text once and at most MAX_SEARCHES_PER_UPLOAD texts, and at most
 // MAX_SEARCH_LANGUAGES languages of MAX_SEARCH_TEXTS_PER_LANGUAGE different texts each
-// are counted, so what a
-// device can add is bounded and the top searches are read from the counts.
+// are counted, so what a device can add is bounded and the top searches are read from
+// the counts.
 
 import { join } from "node:path";
 import { fromJsDate, isDateTimeText } from "../src/platform/datetime";

@@ -140,7 +140,7 @@ describe("appending to a journal", () => {
         };
       },
     });
-    await expect(journal.append([{ a: 1 }])).rejects.toThrow("no space left");
+    await expect(journal.append([{ a: 1 }])).rejects.toThrow(`${file}: writing the journal failed (no space left)`);
     failNext = false;
     await expect(journal.append([{ a: 2 }])).rejects.toThrow(`${file}: an earlier write failed`);
     await expect(journal.append([])).rejects.toThrow(`${file}: an earlier write failed`);

@@ -207,8 +207,9 @@ export async function openJournal(file: string, options: JournalOptions = {}): P
       }
       for (const b of batch) b.done();
     } catch (e) {
+      const named = e === broken ? e : new Error(`${file}: writing the journal failed (${e instanceof Error ? e.message : String(e)})`);
       broken ??= brokenError(e);
-      for (const b of batch) b.failed(e);
+      for (const b of batch) b.failed(named);
     }
   };
 

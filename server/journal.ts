@@ -19,7 +19,7 @@
 // everything held) succeeds.
 
 import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, renameSync, writeSync } from "node:fs";
-import { open } from "node:fs/promises";
+import { open, type FileHandle } from "node:fs/promises";
 import { dirname, join } from "node:path";
 
 export class JournalDamagedError extends Error {
@@ -128,7 +128,7 @@ export async function readJournal(file: string, onRecord: (record: unknown, line
 }
 
 /** Copies the bytes [start, end) of an open file to a new file, durably. */
-async function copyRange(from: { read: (b: Buffer, o: number, l: number, p: number) => Promise<{ bytesRead: number }> }, start: number, end: number, to: string, chunk: Buffer): Promise<void> {
+async function copyRange(from: FileHandle, start: number, end: number, to: string, chunk: Buffer): Promise<void> {
   const out = await open(to, "wx", 0o600);
   try {
     for (let at = start; at < end; ) {

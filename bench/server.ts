@@ -6,6 +6,9 @@
 // interleaved rounds (the order swapped each round); figures are the medians of the
 // answers per second and of the rounds' ratios. Only 127.0.0.1, bounded in time and count.
 // Targets: at least 0.7x the plain server on the demo, 0.5x with 10,000 videos a language.
+// Then the login probes (serverLogins.ts): a right login under a flood of wrong ones, and
+// the heap 440,000 refused logins leave; and the uploads probe (serverUploads.ts): 2.6 M
+// marks from 1,300 devices, kept within bounds.
 import { mkdtempSync, rmSync } from "node:fs";
 import { createServer, request, type IncomingHttpHeaders, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -19,6 +22,8 @@ import { VideoHomeGetVideoItems } from "../src/video/VideoHomeService.ts";
 import type { LoadJob, LoadResult } from "./serverLoad.ts";
 import type { Bench } from "./run.ts";
 import { median } from "./median.ts";
+import { loginFloodProbe, refusedLoginsProbe } from "./serverLogins.ts";
+import { uploadsProbe } from "./serverUploads.ts";
 
 const CONNECTIONS = 50;
 /** Load generator processes, the connections shared among them, so the load side is never the bottleneck. */
@@ -205,6 +210,9 @@ const bench: Bench = {
     try {
       let ok = true;
       for (const figure of figures) if (!(await measure(figure, generators.load))) ok = false;
+      if (!(await loginFloodProbe())) ok = false;
+      if (!(await refusedLoginsProbe())) ok = false;
+      if (!(await uploadsProbe())) ok = false;
       return ok;
     } finally {
       await generators.stop();

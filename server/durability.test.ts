@@ -4,14 +4,15 @@
 // empties what is kept on the disk too.
 
 import { spawn, type ChildProcess } from "node:child_process";
-import { appendFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { appendFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { moduleServerActionDefinitions as defs } from "../src/core/serverActions";
-import { JournalDamagedError, readJournal } from "./journal";
+import { JournalDamagedError } from "./journal";
 import { JOURNAL_FILE, openDurableState } from "./state";
+import { startTestServer } from "./testServer";
 
 const KEY = "durability-test-key-".padEnd(40, "k");
 const root = mkdtempSync(join(tmpdir(), "quenlor-durable-"));
@@ -96,23 +97,32 @@ describe("a server killed and started again on its data folder", () => {
 });
 
 describe("the journal", () => {
-  const upload = (video: number, liked: boolean) => [{ ...mark(video, liked, "2026-03-01 10:00:00") }];
+  const upload = (video: number, liked: boolean, at = "2026-03-01 10:00:00") => [{ ...mark(video, liked, at) }];
+  const linesOf = (file: string) => readFileSync(file, "utf8").split("\n").slice(0, -1);
+  const clock = () => new Date(2026, 2, 1, 12, 0, 0);
 
-  it("drops a torn last write and compacts what it replays", async () => {
+  it("drops a torn last write, says so naming the file and the line, keeps its bytes aside and compacts what it replays", async () => {
     const dataDir = join(root, "torn");
     let opened = await openDurableState(dataDir);
     await opened.state.mergeMarks("dev", upload(1, true));
-    await opened.state.mergeMarks("dev", upload(1, false));
+    await opened.state.mergeMarks("dev", upload(1, false, "2026-03-01 10:00:01"));
     await opened.state.mergeMarks("dev", upload(2, true));
     await opened.close();
     const file = join(dataDir, JOURNAL_FILE);
-    appendFileSync(file, '{"t":"mark","device":"dev","mark":{"VideoLanguageId":3,');
+    const torn = '{"t":"mark","device":"dev","mark":{"VideoLanguageId":3,';
+    appendFileSync(file, torn);
 
-    opened = await openDurableState(dataDir);
+    const reports: string[] = [];
+    opened = await openDurableState(dataDir, { report: (m) => reports.push(m) });
     expect(opened.state.marksOf("dev").map((m) => [m.VideoLanguageId, m.IsLiked])).toEqual([[1, false], [2, true]]);
     // One record per mark held, and the torn line gone.
-    expect(readJournal(file)).toHaveLength(2);
+    expect(linesOf(file)).toHaveLength(2);
     expect(readFileSync(file, "utf8").endsWith("\n")).toBe(true);
+    expect(reports).toHaveLength(1);
+    const side = /^(.+): line 4 is a write that did not finish and is dropped; its bytes are kept in (\S+)$/.exec(reports[0]!);
+    expect(side?.[1]).toBe(file);
+    expect(side?.[2]?.startsWith(`${file}.torn-`)).toBe(true);
+    expect(readFileSync(side![2]!, "utf8")).toBe(torn);
     await opened.close();
   });
 
@@ -124,5 +134,69 @@ describe("the journal", () => {
     const file = join(dataDir, JOURNAL_FILE);
     writeFileSync(file, "{damaged\n" + readFileSync(file, "utf8"));
     await expect(openDurableState(dataDir)).rejects.toBeInstanceOf(JournalDamagedError);
+  });
+
+  const journalLine = (liked: Record<string, unknown>) =>
+    JSON.stringify({ t: "mark", device: "dev", mark: { VideoLanguageId: 1001, IsLiked: true, LikedOn: N, IsFavorite: false, FavoriteOn: N, IsWatched: false, WatchedOn: N, ...liked } }) + "\n";
+
+  it.each([
+    ["not a time", "not a time"],
+    ["no calendar date", "2026-02-30 10:00:00"],
+    ["before the null date", "1899-12-31 23:59:59"],
+  ])("refuses to start on a record an upload could not have made (a stamp %s), naming the file and the line", async (_case, stamp) => {
+    const dataDir = join(root, `stamp-${stamp.replace(/\W/g, "")}`);
+    mkdirSync(dataDir, { recursive: true });
+    const file = join(dataDir, JOURNAL_FILE);
+    writeFileSync(file, journalLine({ LikedOn: "2026-03-01 09:00:00" }) + journalLine({ LikedOn: stamp }));
+    await expect(openDurableState(dataDir, { clock })).rejects.toThrow(`${file}: line 2 is not a record this server writes (its LikedOn is not a date-time of the calendar)`);
+  });
+
+  it("takes a stamp far past the clock as the server's time, as an upload does, so a later unlike applies", async () => {
+    const dataDir = join(root, "future");
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(join(dataDir, JOURNAL_FILE), journalLine({ LikedOn: "9999-12-31 23:59:59" }));
+    const opened = await openDurableState(dataDir, { clock });
+    expect(opened.state.markOf("dev", 1001)).toMatchObject({ IsLiked: true, LikedOn: "2026-03-01 12:00:00" });
+    await opened.state.mergeMarks("dev", upload(1001, false, "2026-03-01 12:00:30"));
+    expect(opened.state.markOf("dev", 1001)).toMatchObject({ IsLiked: false, LikedOn: "2026-03-01 12:00:30" });
+    await opened.close();
+  });
+
+  it("passes over marks of videos no longer in the catalogue, says so, and keeps the journal to what is kept", async () => {
+    const dataDir = join(root, "catalogue");
+    let opened = await openDurableState(dataDir);
+    await opened.state.mergeMarks("dev", [...upload(1001, true), ...upload(5, true)]);
+    await opened.close();
+    const reports: string[] = [];
+    opened = await openDurableState(dataDir, { isVideo: (id) => id === 1001, report: (m) => reports.push(m) });
+    expect(opened.state.marksOf("dev").map((m) => m.VideoLanguageId)).toEqual([1001]);
+    expect(reports).toEqual([`${join(dataDir, JOURNAL_FILE)}: 1 records are passed over (a video no longer in the catalogue, or past a bound)`]);
+    expect(linesOf(join(dataDir, JOURNAL_FILE))).toHaveLength(1);
+    await opened.close();
+  });
+
+  it("is compacted at start once it holds far more lines than what is kept, and the server starts on it", async () => {
+    const dataDir = join(root, "long");
+    mkdirSync(dataDir, { recursive: true });
+    const file = join(dataDir, JOURNAL_FILE);
+    // A mark liked and unliked 15,000 times, second by second, and one search counted 15,000 times.
+    let text = "";
+    for (let i = 0; i < 15_000; i++) {
+      const at = new Date(Date.UTC(2026, 0, 1, 0, 0, i)).toISOString().replace("T", " ").slice(0, 19);
+      text += journalLine({ IsLiked: i % 2 === 0, LikedOn: at });
+      text += JSON.stringify({ t: "search", languageId: 1, text: "QE", n: 1 }) + "\n";
+    }
+    writeFileSync(file, text);
+    const before = readFileSync(file).length;
+    const server = await startTestServer({ dataDir });
+    try {
+      const device = "dev";
+      expect((await server.control("marks", { device })).marks).toMatchObject([{ VideoLanguageId: 1001, IsLiked: false, LikedOn: "2026-01-01 04:09:59" }]);
+      expect((await server.control("searches")).searches).toEqual([{ LanguageId: 1, SearchText: "QE", Count: 15_000 }]);
+      expect(linesOf(file)).toHaveLength(2);
+      expect(readFileSync(file).length).toBeLessThan(before / 1000);
+    } finally {
+      await server.stop();
+    }
   });
 });

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import { moduleServerActionDefinitions as defs } from "../src/core/serverActions";
 import { DoLogin } from "../src/shell/loginServices";
 import { DEFAULT_DEMO_PASSWORD } from "./screens/accounts";
-import { LOGIN_REFUSED } from "./screens/loginRoutes";
+import { LOGIN_REFUSED, LOGINS_BUSY } from "./screens/loginRoutes";
 import { startTestServer, type TestServer } from "./testServer";
 
 const FLOOD = 400;
@@ -43,7 +43,10 @@ it("answers the start page and the service calls while a flood of wrong logins i
 
   const checked = answers.filter((a) => a.status === 500);
   const refused = answers.filter((a) => a.status === 429);
-  expect(checked.length + refused.length).toBe(FLOOD);
+  // Checks past what the hashing queue lets wait are refused at once, to be tried again.
+  const busy = answers.filter((a) => a.status === 503);
+  expect(checked.length + refused.length + busy.length).toBe(FLOOD);
+  expect(busy.every((a) => a.headers.get("retry-after") === "1" && a.json.error.message === LOGINS_BUSY)).toBe(true);
   expect(checked.every((a) => a.json.error.message === LOGIN_REFUSED)).toBe(true);
   expect(page[1]).toBeLessThan(checked.length);
   expect(sync[1]).toBeLessThan(checked.length);
@@ -51,7 +54,9 @@ it("answers the start page and the service calls while a flood of wrong logins i
   expect(checked.length).toBeLessThanOrEqual(20);
   expect(refused.every((a) => Number(a.headers.get("retry-after")) >= 1 && /Too many failed logins/.test(a.json.error.message))).toBe(true);
 
-  // Even the right password waits now.
+  // Even the right password waits now (once the address has had its failures: the
+  // checks refused as busy were not failures).
+  for (let i = 0; i < 25 && (await server.call(DoLogin, { Username: `late-${i}`, Password: "wrong" })).status !== 429; i++);
   const right = await server.call(DoLogin, { Username: "demo", Password: DEFAULT_DEMO_PASSWORD });
   expect(right.status).toBe(429);
   expect(right.cookies).toEqual([]);

@@ -5,7 +5,7 @@
 //   node --import tsx server/main.ts        (PORT, HOST, QUENLOR_ALLOWED_HOSTS,
 //                                            QUENLOR_MAX_CONNECTIONS, QUENLOR_TEST_CONTROL=1,
 //                                            QUENLOR_DATA_DIR, QUENLOR_DEVICE_ID_KEY,
-//                                            QUENLOR_VIDEOS_PER_LANGUAGE)
+//                                            QUENLOR_VIDEOS_PER_LANGUAGE, QUENLOR_MAX_DEVICES)
 
 import { existsSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
@@ -26,7 +26,7 @@ import { dispatchService, routeTable } from "./services/dispatch";
 import { loadServiceRoutes } from "./services/index";
 import type { ServiceRoute } from "./services/route";
 import { createValidatedCalls } from "./services/validatedCalls";
-import { openDurableState, type ServerState } from "./state";
+import { MAX_DEVICES_ENV, maxDevicesOf, openDurableState, type ServerState } from "./state";
 import { createTestControl, type TestControl } from "./testControl";
 import { builtInTestCommands, serveTestCommand, type TestCommand } from "./testEndpoints";
 import { serveThumbnail } from "./thumbs";
@@ -81,6 +81,10 @@ export interface StartServerOptions {
   requestTimeoutMs?: number;
   /** No console output. */
   quiet?: boolean;
+  /** Devices whose marks are kept. Default: env QUENLOR_MAX_DEVICES, else 1,000. */
+  maxDevices?: number;
+  /** Where what the start found in the journal is told. Default: the console (none when quiet). */
+  report?: (message: string) => void;
 }
 
 export interface RunningServer {
@@ -108,14 +112,18 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const dataDir = resolve(options.dataDir ?? env.QUENLOR_DATA_DIR ?? "server/data");
   const testControl = createTestControl(options.testControl ?? env.QUENLOR_TEST_CONTROL === "1");
   const deviceIds = createDeviceIds(loadDeviceIdKey({ dataDir, key: options.deviceIdKey, env }));
-  const durable = await openDurableState(dataDir);
-  const state = durable.state;
   const perLanguage = videosPerLanguageOf(options.videosPerLanguage ?? env[VIDEOS_PER_LANGUAGE_ENV]);
   const catalogue: Catalogue = perLanguage === demoCatalogue.videosPerLanguage ? demoCatalogue : makeCatalogue({ videosPerLanguage: perLanguage });
+  const log = options.quiet ? () => {} : (m: string) => console.error(`[server] ${m}`);
+  const durable = await openDurableState(dataDir, {
+    isVideo: (id) => catalogue.videoById(id) !== undefined,
+    maxDevices: maxDevicesOf(options.maxDevices ?? env[MAX_DEVICES_ENV]),
+    report: options.report ?? log,
+  });
+  const state = durable.state;
   const routes = routeTable([...(await loadServiceRoutes()), ...(options.extraRoutes ?? [])]);
   const nativeShell = options.nativeShell ?? emulatedShellFromCookie;
   const commands = { ...builtInTestCommands, ...(options.testCommands ?? {}) };
-  const log = options.quiet ? () => {} : (m: string) => console.error(`[server] ${m}`);
   const dispatchDeps = {
     routes,
     testControl,

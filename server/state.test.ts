@@ -1,5 +1,18 @@
-import { describe, expect, it } from "vitest";
-import { createServerState, MAX_SEARCH_LANGUAGES, MAX_SEARCH_TEXT_LENGTH, MAX_SEARCH_TEXTS_PER_LANGUAGE, MAX_SEARCHES_PER_UPLOAD, type UploadedMark } from "./state";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { open } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { openJournal } from "./journal";
+import {
+  createServerState,
+  MAX_SEARCH_LANGUAGES,
+  MAX_SEARCH_TEXT_LENGTH,
+  MAX_SEARCH_TEXTS_PER_LANGUAGE,
+  MAX_SEARCHES_PER_UPLOAD,
+  UploadRefusedError,
+  type UploadedMark,
+} from "./state";
 
 const N = "1900-01-01 00:00:00";
 const row = (over: Partial<UploadedMark>): UploadedMark => ({
@@ -31,6 +44,47 @@ describe("uploaded marks", () => {
     });
   });
 
+  it.each([
+    ["liked", "IsLiked", "LikedOn"],
+    ["favourite", "IsFavorite", "FavoriteOn"],
+    ["watched", "IsWatched", "WatchedOn"],
+  ] as const)("never take an older %s stamp over a newer one held", (_case, flag, on) => {
+    const s = createServerState();
+    s.mergeMarks("d", [row({ [flag]: true, [on]: "2026-01-02 10:00:00" })]);
+    s.mergeMarks("d", [row({ [flag]: false, [on]: "2026-01-02 09:59:59" })]);
+    expect(s.markOf("d", 2001)).toMatchObject({ [flag]: true, [on]: "2026-01-02 10:00:00" });
+  });
+
+  it("merge a video twice in one upload in order: the second row into what the first made", () => {
+    const s = createServerState();
+    s.mergeMarks("d", [row({ IsWatched: true, WatchedOn: "2026-01-01 08:00:00" })]);
+    s.mergeMarks("d", [
+      row({ IsLiked: true, LikedOn: "2026-01-02 10:00:00" }),
+      row({ IsFavorite: true, FavoriteOn: "2026-01-02 10:00:05", LikedOn: "2026-01-02 09:00:00" }),
+    ]);
+    expect(s.markOf("d", 2001)).toMatchObject({ IsLiked: true, LikedOn: "2026-01-02 10:00:00", IsFavorite: true, IsWatched: true });
+  });
+
+  it("keep marks only for videos of the catalogue, so a device holds at most one a video", () => {
+    const catalogue = new Set([1001, 1002]);
+    const s = createServerState({ isVideo: (id) => catalogue.has(id) });
+    const liked = (id: number) => row({ VideoLanguageId: id, IsLiked: true, LikedOn: "2026-01-01 00:00:00" });
+    s.mergeMarks("d", [liked(1001), liked(999_999), liked(1002), liked(-5), liked(1001)]);
+    expect(s.marksOf("d").map((m) => m.VideoLanguageId)).toEqual([1001, 1002]);
+  });
+
+  it("are kept for a bounded number of devices: a new device past it is refused, the others go on", async () => {
+    const s = createServerState({ maxDevices: 2, isVideo: (id) => id === 2001 });
+    const liked = row({ IsLiked: true, LikedOn: "2026-01-01 00:00:00" });
+    await s.mergeMarks("a", [liked]);
+    await s.mergeMarks("b", [liked]);
+    await expect(s.mergeMarks("c", [liked])).rejects.toBeInstanceOf(UploadRefusedError);
+    // A row that keeps nothing does not take a place either.
+    await s.mergeMarks("c", [row({ VideoLanguageId: 7, IsLiked: true, LikedOn: "2026-01-01 00:00:00" })]);
+    await s.mergeMarks("a", [row({ IsLiked: false, LikedOn: "2026-01-02 00:00:00" })]);
+    expect([s.marksOf("c"), s.markOf("a", 2001)?.IsLiked]).toEqual([[], false]);
+  });
+
   it("pass over rows without a video, and empty search texts", () => {
     const s = createServerState();
     s.mergeMarks("d", [row({ VideoLanguageId: 0, IsLiked: true, LikedOn: "2026-01-01 00:00:00" })]);
@@ -59,6 +113,8 @@ describe("stamps from a clock that runs ahead", () => {
 
   it.each([
     ["within the tolerance, kept", "2026-03-01 12:01:00", "2026-03-01 12:01:00"],
+    ["at the tolerance, kept", "2026-03-01 12:02:00", "2026-03-01 12:02:00"],
+    ["a second past the tolerance, taken as the server's time", "2026-03-01 12:02:01", "2026-03-01 12:00:00"],
     ["far ahead, taken as the server's time", "2099-12-31 23:59:59", "2026-03-01 12:00:00"],
   ])("%s", (_case, sent, held) => {
     const s = createServerState({ clock });
@@ -100,5 +156,62 @@ describe("uploaded search texts", () => {
     const s = createServerState();
     s.addSearches([{ LanguageId: 1, SearchText: "x".repeat(MAX_SEARCH_TEXT_LENGTH + 1) }]);
     expect(s.searches()).toEqual([]);
+  });
+});
+
+describe("uploads kept in a journal", () => {
+  const root = mkdtempSync(join(tmpdir(), "quenlor-state-"));
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  /** A journal whose writes to the disk wait until the test lets them through. */
+  async function heldJournal(name: string) {
+    const file = join(root, name);
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    let writes = 0;
+    const journal = await openJournal(file, {
+      openFile: async (f) => {
+        const real = await open(f, "a");
+        return {
+          appendFile: async (text) => {
+            writes++;
+            await released;
+            await real.appendFile(text);
+          },
+          sync: () => real.sync(),
+          close: () => real.close(),
+        };
+      },
+    });
+    return { file, journal, release, writes: () => writes };
+  }
+
+  it("answer an upload once its marks are on the disk, and one that changes nothing no sooner, without writing it again", async () => {
+    const { file, journal, release, writes } = await heldJournal("same-twice");
+    const s = createServerState({ journal });
+    const rows = [row({ IsLiked: true, LikedOn: "2026-01-01 10:00:00" })];
+    const answered: string[] = [];
+    const first = s.mergeMarks("d", rows).then(() => answered.push("first"));
+    const again = s.mergeMarks("d", rows).then(() => answered.push("again"));
+    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+    expect(answered).toEqual([]);
+    release();
+    await Promise.all([first, again]);
+    await s.mergeMarks("d", rows);
+    expect(writes()).toBe(1);
+    expect(readFileSync(file, "utf8").trim().split("\n")).toHaveLength(1);
+    await journal.close();
+  });
+
+  it("rewrite the journal from what is kept once it has grown far past it", async () => {
+    const file = join(root, "compacted");
+    const journal = await openJournal(file);
+    const s = createServerState({ journal, compactSlack: 10 });
+    for (let i = 0; i < 60; i++) await s.mergeMarks("d", [row({ IsLiked: i % 2 === 0, LikedOn: `2026-01-01 10:00:${String(i).padStart(2, "0")}` })]);
+    await journal.append([]);
+    const lines = readFileSync(file, "utf8").trim().split("\n");
+    expect(lines.length).toBeLessThanOrEqual(4 * 1 + 10);
+    expect(JSON.parse(lines.at(-1)!)).toMatchObject({ mark: { IsLiked: false, LikedOn: "2026-01-01 10:00:59" } });
+    await journal.close();
   });
 });

@@ -3,15 +3,32 @@
 // No refusal names the password or says which of the two was wrong.
 
 import { DoLogin, GetUserNameFromServer, LoginDoLogout, USER_ID_COOKIE, UserInfoDoLogout } from "../../src/shell/loginServices";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import { ServiceRefusal, type ServiceRoute } from "../services/route";
-import { demoAccountStore, type AccountStore } from "./accounts";
-import { createLoginLimiter, type LoginLimiter } from "./loginLimits";
+import { demoAccountStore, type Account, type AccountStore } from "./accounts";
+import { CheckDroppedError, HashingBusyError } from "./hashQueue";
+import { createLoginLimiter, type LoginLimiter, type LoginOutcome } from "./loginLimits";
 import { createSessions, readCookie, type Sessions } from "./sessions";
 
 export const LOGIN_REFUSED = "The username or password is not correct.";
 export const LOGIN_INCOMPLETE = "Please enter your username and password.";
 
 export const tooManyLogins = (seconds: number) => `Too many failed logins. Please wait ${seconds} seconds and try again.`;
+export const LOGINS_BUSY = "The server is checking too many logins. Please try again in a moment.";
+
+/**
+ * A signal that aborts once the request's client has gone (its connection closed before
+ * the answer was sent), and the function that stops watching.
+ */
+function clientGone(req: IncomingMessage, res: ServerResponse): { signal: AbortSignal; stop(): void } {
+  const gone = new AbortController();
+  const closed = () => {
+    if (!res.writableEnded) gone.abort();
+  };
+  if (req.socket.destroyed) gone.abort();
+  res.once("close", closed);
+  return { signal: gone.signal, stop: () => res.off("close", closed) };
+}
 
 export function loginRoutes(accounts: () => AccountStore, sessions: Sessions, limiter: LoginLimiter = createLoginLimiter()): ServiceRoute[] {
   const logout: ServiceRoute["handle"] = (_inputs, ctx) => {
@@ -25,15 +42,25 @@ export function loginRoutes(accounts: () => AccountStore, sessions: Sessions, li
         const username = Username as string;
         const password = Password as string;
         if (username === "" || password === "") throw new ServiceRefusal(LOGIN_INCOMPLETE);
+        // The address the connection comes from: a header naming another is the client's own word.
         const attempt = limiter.begin(username, ctx.req.socket.remoteAddress ?? "");
         if (attempt.refused) {
           throw new ServiceRefusal(tooManyLogins(attempt.retryAfterSeconds), 429, { "Retry-After": String(attempt.retryAfterSeconds) });
         }
-        let account;
+        const gone = clientGone(ctx.req, ctx.res);
+        let outcome: LoginOutcome = "unchecked";
+        let account: Account | undefined;
         try {
-          account = await accounts().verify(username, password);
+          account = await accounts().verify(username, password, gone.signal);
+          outcome = account ? "succeeded" : "failed";
+        } catch (e) {
+          if (e instanceof HashingBusyError) throw new ServiceRefusal(LOGINS_BUSY, 503, { "Retry-After": "1" });
+          // Nobody waits for this answer.
+          if (e instanceof CheckDroppedError) throw new ServiceRefusal(LOGINS_BUSY, 503);
+          throw e;
         } finally {
-          attempt.end(account !== undefined);
+          gone.stop();
+          attempt.end(outcome);
         }
         if (!account) throw new ServiceRefusal(LOGIN_REFUSED);
         // A new login in this browser ends the one it held before.

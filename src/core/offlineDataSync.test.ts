@@ -53,6 +53,7 @@ async function tables(ctx: TestAppContext) {
   };
 }
 
+// Videos of the server's catalogue: it keeps marks only for those.
 const video = (id: number) => VideoItem.create({ VideoLanguageId: id, LanguageId: 2, Title: `Video ${id}`, URL: `u${id}` });
 const OLD_SORT = LocalVideoSortMethod.create({ Id: 3, Label: "Old", Order: 9, Is_Active: true, DataTrans: "k" });
 const OLD_TAG = LocalTag.create({ Id: 900, LanguageId: 2, Name: "old tag" });
@@ -67,8 +68,8 @@ describe.each(TEST_BACKENDS)("offline synchronisation on %s", (backend) => {
   };
   /** A device with something of everything waiting: unsent marks and searches, an orphan mark, old tags and sort methods. */
   const seed = async () => {
-    await SetVideoItemIsLiked(ctx, video(1), true);
-    await SetVideoItemIsLiked(ctx, video(2), true);
+    await SetVideoItemIsLiked(ctx, video(2001), true);
+    await SetVideoItemIsLiked(ctx, video(2002), true);
     await ctx.store.entity(LocalVideoUserInfoEntity).create({ LocalVideoUserInfo: LocalVideoUserInfo.create({ IsLiked: true }) });
     await SaveLocalVideoSearch(ctx, 2, "brolt remmen");
     await SaveLocalVideoSearch(ctx, 0, "zonder taal");
@@ -90,13 +91,13 @@ describe.each(TEST_BACKENDS)("offline synchronisation on %s", (backend) => {
     expect(t.tags).toEqual([...demoTags].sort((a, b) => a.Id - b.Id));
     // Marks up, the orphan gone, nothing left unsent; the server holds both marks.
     expect(t.marks.map((m) => [m.VideoLanguageId, m.IsSendToServer])).toEqual([
-      [1, true],
-      [2, true],
+      [2001, true],
+      [2002, true],
     ]);
     const held = (await server.control("marks", { device })).marks as { VideoLanguageId: number; IsLiked: boolean }[];
     expect(held.map((m) => [m.VideoLanguageId, m.IsLiked])).toEqual([
-      [1, true],
-      [2, true],
+      [2001, true],
+      [2002, true],
     ]);
     // Searches up (every language), and the language's top searches down, counted as sent.
     expect((await server.control("searches")).searches).toEqual([
@@ -160,25 +161,25 @@ describe.each(TEST_BACKENDS)("offline synchronisation on %s", (backend) => {
         },
       }),
     });
-    await SetVideoItemIsLiked(ctx, video(1), true);
-    await SetVideoItemIsLiked(ctx, video(2), true);
+    await SetVideoItemIsLiked(ctx, video(2001), true);
+    await SetVideoItemIsLiked(ctx, video(2002), true);
     await SaveLocalVideoSearch(ctx, 2, "first");
     const searchId = (await tables(ctx)).searches[0].Id;
-    during.marks = () => SetVideoItemIsLiked(ctx, video(1), false);
+    during.marks = () => SetVideoItemIsLiked(ctx, video(2001), false);
     during.searches = async () =>
       void (await CreateOrUpdateLocalVideoSearchForSync(ctx, LocalVideoSearch.create({ Id: searchId, LanguageId: 2, SearchText: "changed" })));
     await OfflineDataSync(ctx, "");
     const t = await tables(ctx);
     expect(t.marks.map((m) => [m.VideoLanguageId, m.IsLiked, m.IsSendToServer])).toEqual([
-      [1, false, false],
-      [2, true, true],
+      [2001, false, false],
+      [2002, true, true],
     ]);
     expect(t.searches.find((s) => s.Id === searchId)).toMatchObject({ SearchText: "changed", IsSendToServer: false });
     const heldBefore = (await server.control("marks", { device })).marks as { VideoLanguageId: number; IsLiked: boolean }[];
-    expect(heldBefore.find((m) => m.VideoLanguageId === 1)?.IsLiked).toBe(true);
+    expect(heldBefore.find((m) => m.VideoLanguageId === 2001)?.IsLiked).toBe(true);
     await OfflineDataSync(ctx, "");
     const held = (await server.control("marks", { device })).marks as { VideoLanguageId: number; IsLiked: boolean }[];
-    expect(held.find((m) => m.VideoLanguageId === 1)?.IsLiked).toBe(false);
+    expect(held.find((m) => m.VideoLanguageId === 2001)?.IsLiked).toBe(false);
     const final = await tables(ctx);
     expect(final.marks.every((m) => m.IsSendToServer) && final.searches.every((s) => s.IsSendToServer)).toBe(true);
   });
@@ -186,7 +187,7 @@ describe.each(TEST_BACKENDS)("offline synchronisation on %s", (backend) => {
   it("marks stay unsent while the device has no id from the server, and go up once it has one", async () => {
     await make();
     ctx.clientVariables.set("EncryptedDeviceUuId", "");
-    await SetVideoItemIsLiked(ctx, video(4), true);
+    await SetVideoItemIsLiked(ctx, video(2004), true);
     await server.control("clearLog");
     await OfflineDataSync(ctx, "");
     expect(await calls()).toEqual(STEPS.filter((s) => s !== "SyncVideoUserInfoes"));
@@ -250,7 +251,7 @@ describe.each(TEST_BACKENDS)("offline synchronisation on %s", (backend) => {
 
   it("runs never overlap: whatever is asked during a run gives one follow-up, which carries the marks' upload", async () => {
     await make();
-    await SetVideoItemIsLiked(ctx, video(1), true);
+    await SetVideoItemIsLiked(ctx, video(2001), true);
     await server.control("clearLog");
     await server.control("switch", { path: pathOf("SyncTags"), delayMs: 150 });
     await Promise.all([OfflineDataSync(ctx, ""), OfflineDataSync(ctx, ""), SyncLocalVideoUserInfoes(ctx), OfflineDataSync(ctx, "")]);

@@ -47,6 +47,7 @@ function uploads(): Promise<{ entries: { body: { inputParameters: { NotSendLocal
   return server.control("log", { path: "screenservices/Video_Mobile/ActionSyncVideoUserInfoes" });
 }
 
+/** A video row; the server keeps marks only for videos of its catalogue (2001, 2002, ...). */
 function item(id: number, overrides: Partial<VideoItem> = {}): VideoItem {
   return VideoItem.create({ VideoLanguageId: id, LanguageId: 2, Title: `Video ${id}`, URL: `https://video.example/watch?v=v${id}`, ...overrides });
 }
@@ -89,9 +90,9 @@ describe.each(TEST_BACKENDS)("mark actions on %s", (backend) => {
 
   it.each(cases)("%s", async (_name, mark, stored, value) => {
     const { action, flag, stamp } = ACTIONS[mark];
-    await storeFixture(ctx, stored, 41);
+    await storeFixture(ctx, stored, 2011);
     // The record's own mark fields, title and URL say otherwise: they must not count.
-    const given = item(41, { IsLiked: !value, IsFavorite: !value, IsWatched: !value, Title: "Other title", URL: "https://other.example/" });
+    const given = item(2011, { IsLiked: !value, IsFavorite: !value, IsWatched: !value, Title: "Other title", URL: "https://other.example/" });
     const before = VideoItem.copy(given);
 
     await action(ctx, given, value);
@@ -101,7 +102,7 @@ describe.each(TEST_BACKENDS)("mark actions on %s", (backend) => {
     expect(videos).toHaveLength(1);
     if (stored === "nothing") {
       expect(videos[0]).toEqual(
-        LocalVideoLanguage.create({ Id: 41, LanguageId: 2, Title: "Other title", URL: "https://other.example/", YTPublishDate: NULL_DATE }),
+        LocalVideoLanguage.create({ Id: 2011, LanguageId: 2, Title: "Other title", URL: "https://other.example/", YTPublishDate: NULL_DATE }),
       );
     } else {
       expect(videos[0]).toMatchObject({ Title: "Stored title", URL: "https://stored.example/v", YTViewCount: 7 });
@@ -111,7 +112,7 @@ describe.each(TEST_BACKENDS)("mark actions on %s", (backend) => {
     expect(marks).toHaveLength(1);
     const had = stored === "video and marks";
     const expected = {
-      VideoLanguageId: 41,
+      VideoLanguageId: 2011,
       IsLiked: had,
       LikedOn: had ? OLD.liked : NULL_DATE_TIME,
       IsFavorite: had,
@@ -130,7 +131,7 @@ describe.each(TEST_BACKENDS)("mark actions on %s", (backend) => {
       expect(calls[0].body.inputParameters.NotSendLocalVideoUserInfoes).toEqual([{ ...expected, Id: marks[0].Id, IsSendToServer: false }]);
       expect(marks[0].IsSendToServer).toBe(true);
       const onServer = await server.control("marks", { device });
-      expect(onServer.marks).toEqual([{ VideoLanguageId: 41, IsLiked: expected.IsLiked, LikedOn: expected.LikedOn, IsFavorite: value, FavoriteOn: FIRST_READING, IsWatched: expected.IsWatched, WatchedOn: expected.WatchedOn }]);
+      expect(onServer.marks).toEqual([{ VideoLanguageId: 2011, IsLiked: expected.IsLiked, LikedOn: expected.LikedOn, IsFavorite: value, FavoriteOn: FIRST_READING, IsWatched: expected.IsWatched, WatchedOn: expected.WatchedOn }]);
     } else {
       expect(calls).toHaveLength(0);
       expect(marks[0].IsSendToServer).toBe(false);
@@ -138,16 +139,16 @@ describe.each(TEST_BACKENDS)("mark actions on %s", (backend) => {
   });
 
   it("a favourite uploads every mark still waiting, in one call", async () => {
-    await SetVideoItemIsLiked(ctx, item(1), true);
-    await SetVideoItemIsWatched(ctx, item(2), true);
+    await SetVideoItemIsLiked(ctx, item(2001), true);
+    await SetVideoItemIsWatched(ctx, item(2002), true);
     expect((await uploads()).entries).toHaveLength(0);
-    await SetVideoItemIsFavorite(ctx, item(3), true);
+    await SetVideoItemIsFavorite(ctx, item(2003), true);
     const calls = (await uploads()).entries;
     expect(calls).toHaveLength(1);
     expect(calls[0].body.inputParameters.NotSendLocalVideoUserInfoes).toHaveLength(3);
     expect((await allMarks(ctx)).map((m) => m.IsSendToServer)).toEqual([true, true, true]);
     const onServer = (await server.control("marks", { device })).marks as { VideoLanguageId: number }[];
-    expect(onServer.map((m) => m.VideoLanguageId).sort()).toEqual([1, 2, 3]);
+    expect(onServer.map((m) => m.VideoLanguageId).sort()).toEqual([2001, 2002, 2003]);
   });
 
   it("a favourite without a connection is stored unsent and the action fails", async () => {

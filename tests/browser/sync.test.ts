@@ -71,7 +71,7 @@ describe("synchronisation in the browser", () => {
 
   it("a like waits for the next upload; a favourite takes it up at once; both reach the server", async () => {
     const params = new URLSearchParams({
-      VideoLanguageId: "77001",
+      VideoLanguageId: "15001",
       LanguageId: "15",
       Title: "Sync test video",
       URL: "https://www.youtube.com/watch?v=abcDEF12345",
@@ -92,6 +92,6 @@ describe("synchronisation in the browser", () => {
       .poll(async () => (await serverControl<{ marks: { VideoLanguageId: number; IsLiked: boolean; IsFavorite: boolean }[] }>("marks", { device })).marks, {
         timeout: 10_000,
       })
-      .toEqual([expect.objectContaining({ VideoLanguageId: 77001, IsLiked: true, IsFavorite: true })]);
+      .toEqual([expect.objectContaining({ VideoLanguageId: 15001, IsLiked: true, IsFavorite: true })]);
   });
 });

@@ -7,7 +7,7 @@ import { demoLanguages } from "../../demo/languages";
 import { demoSortMethods } from "../../demo/sortMethods";
 import { demoTags } from "../../demo/tags";
 import { topSearches } from "../../demo/topSearches";
-import type { UploadedMark, UploadedSearch } from "../../state";
+import { UploadRefusedError, type UploadedMark, type UploadedSearch } from "../../state";
 import { ServiceRefusal, type ServiceRoute } from "../route";
 
 export const routes: ServiceRoute[] = [
@@ -64,8 +64,14 @@ export const routes: ServiceRoute[] = [
       const device = HashedDeviceId as string;
       if (device === "") throw new ServiceRefusal("The marks cannot be saved without the device's identity.");
       if (!ctx.deviceIds.isIssued(device)) throw new ServiceRefusal("This device's identity is not known to the server.");
-      // Answered only once the marks are on the disk: the device then flags them sent.
-      await ctx.state.mergeMarks(device, NotSendLocalVideoUserInfoes as unknown as UploadedMark[]);
+      // Answered only once the marks are on the disk: the device then flags them sent. A
+      // refusal leaves them unsent on the device, for a later upload.
+      try {
+        await ctx.state.mergeMarks(device, NotSendLocalVideoUserInfoes as unknown as UploadedMark[]);
+      } catch (e) {
+        if (e instanceof UploadRefusedError) throw new ServiceRefusal("The server cannot keep this device's marks now.");
+        throw e;
+      }
       return {};
     },
   },

@@ -115,8 +115,10 @@ class CaseServer {
     this.port = this.running.port;
   }
   async stop(): Promise<void> {
-    await this.running?.close();
+    // Down from the moment it is asked, so a second call arriving meanwhile does not close it twice.
+    const running = this.running;
     this.running = null;
+    await running?.close();
   }
   get isUp(): boolean {
     return this.running !== null;

@@ -49,7 +49,7 @@ describe("device ids", () => {
     const dataDir = freshDir();
     const first = await startTestServer({ dataDir });
     const id = first.deviceIds.encryptedDeviceId("device-1");
-    await first.close();
+    await first.stop();
     const file = join(dataDir, DEVICE_ID_KEY_FILE);
     expect(existsSync(file)).toBe(true);
     expect(statSync(file).mode & 0o077).toBe(0);

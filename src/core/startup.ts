@@ -10,6 +10,7 @@
 import { useManifest, staticEntities, type Manifest } from "../model/staticEntities.ts";
 import type { AppManifest } from "../platform/app/manifest.ts";
 import { versionedUrl } from "../platform/app/manifest.ts";
+import { onDemand } from "../platform/app/onDemand.ts";
 import { platformSettings } from "../platform/app/settings.ts";
 import { registerServiceWorker } from "../platform/app/serviceWorker.ts";
 import { holdIdleWorkUntil, whenIdle } from "../platform/idle.ts";
@@ -62,10 +63,17 @@ export interface Preparation {
   store: Promise<RunStore>;
 }
 
+// Fetched ahead like all code loaded on demand, so a start that failed to fetch it leaves
+// nothing behind that a later load would trip over.
+const loadModuleActions = onDemand(() => import("./moduleActions.ts"));
+const loadSequence = onDemand(() => import("./onApplicationReady.ts"));
+const loadRunStore = onDemand(() => import("./runStore.ts"));
+const loadServerActions = onDemand(() => import("./serverActions.ts"));
+
 /** Starts loading the start-up's code and opening the local store, beside the manifest's request. */
 export function beginPreparation(): Preparation {
-  const code = Promise.all([import("./moduleActions.ts"), import("./onApplicationReady.ts")]);
-  const store = import("./runStore.ts").then((m) => m.openRunStore(runStoreKind()));
+  const code = Promise.all([loadModuleActions(), loadSequence()]);
+  const store = loadRunStore().then((m) => m.openRunStore(runStoreKind()));
   // Awaited by `prepareApplication`; an initialisation that fails before it leaves them unread.
   code.catch(() => undefined);
   store.catch(() => undefined);
@@ -99,9 +107,7 @@ export async function prepareApplication(manifest: AppManifest, begun: Preparati
     clientVariables,
     screenServices,
     // Only the start-up sequence and the synchronisation call these; their code loads on first use.
-    serverActions: deferredMethods<ModuleServerActions>(() =>
-      import("./serverActions.ts").then((m) => m.createModuleServerActions(screenServices)),
-    ),
+    serverActions: deferredMethods<ModuleServerActions>(() => loadServerActions().then((m) => m.createModuleServerActions(screenServices))),
     translation: createTranslationService({ builtInMessages: languageResources }),
     languageResources,
     deviceInformation: createDeviceInformationService({ showMessage: (_kind, text) => showMessage("error", text) }),

@@ -50,9 +50,10 @@ let markActions: MarkActions | undefined;
 let markActionsLoading: Promise<MarkActions> | undefined;
 
 /**
- * Runs `act` with the mark actions' code. The start-up has loaded that code before any screen
- * is drawn; it is taken in hand as the first list is made, so a tap on a mark writes at once
- * rather than waiting for a module to be handed over while the page is busy drawing its rows.
+ * Runs `act` with the mark actions' code. The start-up has loaded that code (with the module
+ * actions) before any screen is drawn, so its files have all arrived; it is taken in hand as
+ * the first list is made, so a tap on a mark writes at once rather than waiting for a
+ * module to be handed over while the page is busy drawing its rows.
  */
 function withMarkActions<T>(act: (m: MarkActions) => Promise<T>): Promise<T> {
   if (markActions) return act(markActions);

@@ -189,6 +189,14 @@ export async function openHomeAfterStartup(page: Page): Promise<void> {
   await page.locator(".video-row").first().waitFor();
 }
 
+/**
+ * Waits until the home screen shows its content: its rows, or its empty state (a first start
+ * asks for the list before a language is chosen, and the server's answer is empty).
+ */
+export async function waitForHomeContent(page: Page): Promise<void> {
+  await page.locator('[data-screen="VideoHome"] :is(.video-row, .empty-state-content)').first().waitFor({ timeout: 20_000 });
+}
+
 /** The serious and critical accessibility violations axe finds on the page, each as "rule: targets". */
 export async function seriousAccessibilityProblems(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();

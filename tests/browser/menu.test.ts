@@ -3,7 +3,7 @@
 // user block offers "Login" while nobody is logged in.
 
 import { describe, expect, it } from "vitest";
-import { appUrl, holdRequests, useBrowser, type AppPage } from "./harness.ts";
+import { appUrl, holdRequests, useBrowser, type AppPage, waitForHomeContent } from "./harness.ts";
 
 const { openPage } = useBrowser();
 let page: AppPage;
@@ -52,7 +52,7 @@ describe("side menu", () => {
       return asked.length === 1 ? route.abort("internetdisconnected") : route.fallback();
     });
     await page.goto(appUrl("/Video_Mobile/VideoHome"));
-    await page.locator(".video-row").first().waitFor();
+    await waitForHomeContent(page);
     await page.locator(".menu-icon").click();
     await page.locator(".app-menu-content").waitFor({ state: "visible" });
     // Asked again after the failure; the module loader itself asked once, and got the file:
@@ -66,7 +66,7 @@ describe("side menu", () => {
     page = await openPage();
     const release = await holdRequests(page, "**/assets/MenuContent-*.js");
     await page.goto(appUrl("/Video_Mobile/VideoHome"));
-    await page.locator(".video-row").first().waitFor();
+    await waitForHomeContent(page);
     await page.locator(".menu-icon").focus();
     await page.keyboard.press("Enter");
     expect(await frameOpen()).toBe(true);

@@ -5,7 +5,7 @@
 // nothing ahead: the service worker answers every file from its cache.
 
 import { describe, expect, it } from "vitest";
-import { appUrl, useBrowser, type AppPage } from "./harness.ts";
+import { appUrl, useBrowser, type AppPage, waitForHomeContent } from "./harness.ts";
 
 const { openPage } = useBrowser();
 
@@ -28,7 +28,7 @@ describe("a screen whose code could not be fetched at first", () => {
       "back, then Search again",
       async (page: AppPage) => {
         await page.goBack();
-        await page.locator(".video-row").first().waitFor();
+        await waitForHomeContent(page);
         await tapSearch(page);
       },
     ],
@@ -36,7 +36,7 @@ describe("a screen whose code could not be fetched at first", () => {
     const page = await openPage();
     const asked = await failFirstRequest(page, "**/assets/VideoSearch-*.js");
     await page.goto(appUrl("/Video_Mobile/VideoHome"));
-    await page.locator(".video-row").first().waitFor();
+    await waitForHomeContent(page);
     await tapSearch(page);
     await page.getByText("This page could not be opened").waitFor();
     await again(page);
@@ -56,7 +56,7 @@ it("a start from the installed app loads the menu and a screen without asking fo
     if (r.resourceType() === "fetch" && new URL(r.url()).pathname.startsWith("/Video_Mobile/assets/")) ahead.push(r.url());
   });
   await page.reload();
-  await page.locator(".video-row").first().waitFor();
+  await waitForHomeContent(page);
   await page.locator(".menu-icon").click();
   await page.locator(".app-menu-content").waitFor({ state: "visible" });
   await page.mouse.click(345, 300);

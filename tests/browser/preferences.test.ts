@@ -17,8 +17,7 @@ import {
   serverControl,
   useBrowser,
   waitForLanguageId,
-  type AppPage,
-} from "./harness.ts";
+  type AppPage, openHomeAfterStartup } from "./harness.ts";
 
 const LANGUAGES_AGGREGATE = "screenservices/Video_Mobile/MainFlow/Preferences/ScreenDataSetGetLanguages";
 const SYNC_LANGUAGES = "screenservices/Video_Mobile/ActionSyncLanguages";
@@ -71,9 +70,7 @@ async function openPreferencesFromHome(page: Page): Promise<void> {
 describe("preferences screen", () => {
   it("from the home cog: the languages with the current one chosen; Nederlands turns the home Dutch, and stays after a reload", async () => {
     const page = await openPage();
-    await page.goto(appUrl("/Video_Mobile/"));
-    await waitForLanguageId(page);
-    await page.locator(".video-row").first().waitFor();
+    await openHomeAfterStartup(page);
     await openPreferencesFromHome(page);
 
     expect(await page.title()).toBe("Preferences");

@@ -28,7 +28,8 @@ describe("start page preloads", () => {
       })),
     );
     const kinds = new Set(preloads.map((p) => p.as));
-    for (const kind of ["script", "style", "font", "fetch"]) expect(kinds, kind).toContain(kind);
+    // Code is not preloaded by links: the start-up fetches the code it loads on demand itself.
+    for (const kind of ["style", "font", "fetch"]) expect(kinds, kind).toContain(kind);
     // The screens' code finds its style sheets linked already and links none of its own.
     const sheets = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => l.href));
     expect(new Set(sheets).size).toBe(sheets.length);

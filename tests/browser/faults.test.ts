@@ -364,8 +364,10 @@ async function runCase(target: Target, fault: Fault, expect: ExpectStatic): Prom
       await page.goto(home, { waitUntil: "commit" });
       await served();
       await failOff();
-      // Without its identity the device keeps its marks for later.
+      // Without its identity the device keeps its marks for later. The next start completes
+      // the start-up (its language chosen), and the one after asks for the list in it.
       await page.goto(home);
+      await page.waitForFunction(() => Number((JSON.parse(localStorage.getItem("Video_Mobile.LanguageId") ?? "{}") as { value?: unknown }).value ?? 0) > 0, undefined, { timeout: 20_000 });
       await page.goto(new URL("/Video_Mobile/VideoHome", srv.url).toString());
       await page.locator(".video-row").first().waitFor({ timeout: 20_000 });
       made.push(await like(page, 3, expect), await watch(page, 4, expect), await favourite(page, 0));

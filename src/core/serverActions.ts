@@ -29,7 +29,9 @@ import {
   type LocalVideoSearch,
   type LocalVideoUserInfo,
 } from "../model";
-import { GenerateNoCordovaIDDefinition, SERVER_ACTION_PATH } from "./newDeviceIdAction.ts";
+
+/** Where the module's server actions are served: this path followed by the action's name. */
+export const SERVER_ACTION_PATH = "screenservices/Video_Mobile/Action";
 
 const action = (name: string, inputs: ServiceDefinition["inputs"], outputs: ServiceDefinition["outputs"]) =>
   defineService({ kind: "serverAction", name, path: SERVER_ACTION_PATH + name, inputs, outputs });
@@ -37,7 +39,7 @@ const action = (name: string, inputs: ServiceDefinition["inputs"], outputs: Serv
 /** The definitions, shared with the stand-in server. */
 export const moduleServerActionDefinitions = {
   GenerateEncryptedUuid: action("GenerateEncryptedUuid", [["Uuid", "Text"]], [["CryptedUuid", "Text"]]),
-  GenerateNoCordovaID: GenerateNoCordovaIDDefinition,
+  GenerateNoCordovaID: action("GenerateNoCordovaID", [], [["NoCordovaID", "Text"]]),
   ServerDataSync: action("ServerDataSync", [["SyncUnit", "Text"]], []),
   SyncLanguages: action("SyncLanguages", [], [["LocalLanguages", listWireType(LocalLanguageList)]]),
   SyncTags: action("SyncTags", [], [["LocalTags", listWireType(LocalTagList)]]),

@@ -1,16 +1,18 @@
-// Draws the small country and region flags and writes them as the flag table the
-// country-flag block reads: src/resources/countryFlags.js, a plain script module with one
-// Map from code to the base64 text of a whole PNG file (27 x 20 pixels, xk 20 x 15; 8 bits
-// per channel with alpha). Run after changing a design:
+// Writes the flag table the country-flag block reads: src/resources/countryFlags.js, a
+// plain script module with one Map from code to the base64 text of a whole PNG file
+// (27 x 20 pixels, xk 20 x 15; 8 bits per channel with alpha). The pictures are the
+// flag-icons set's SVG files, rasterised by resvg; the few codes the set has no file for
+// are drawn in ./flags/handDesigns.ts. Both packages are needed only here, so the table
+// stays committed and the app's build never renders a flag. Run after changing a design
+// or updating the set:
 //   node --import tsx scripts/make-flags.ts
 
-import { writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { neutral } from "./flags/common.ts";
-import { designsAtoK } from "./flags/designsAtoK.ts";
-import { designsLtoZ } from "./flags/designsLtoZ.ts";
-import { encodePng } from "./flags/png.ts";
-import { render, type Layer } from "./flags/raster.ts";
+import { Resvg } from "@resvg/resvg-js";
+import { handDesigns } from "./flags/handDesigns.ts";
 
 /** The table's keys, in the table's order. */
 export const FLAG_KEYS: readonly string[] = (
@@ -28,18 +30,38 @@ export function flagSize(key: string): { width: number; height: number } {
   return key === "xk" ? { width: 20, height: 15 } : { width: 27, height: 20 };
 }
 
-const designs: Record<string, Layer[]> = { ...designsAtoK, ...designsLtoZ };
+/** Codes the set files under another code: kv is the older code for Kosovo. */
+const SET_FILE_OF: Readonly<Record<string, string>> = { kv: "xk" };
 
-export function designOf(key: string): Layer[] {
-  return designs[key] ?? neutral();
+const setRoot = dirname(createRequire(import.meta.url).resolve("flag-icons/package.json"));
+
+/** The SVG text of one flag: the hand design where there is one, else the set's 4:3 file. */
+export function flagSvg(key: string): string {
+  return handDesigns[key] ?? readFileSync(join(setRoot, "flags/4x3", `${SET_FILE_OF[key] ?? key}.svg`), "utf8");
+}
+
+/**
+ * The picture at exactly the table's size. The set's 4:3 drawings are stretched to 27 x 20
+ * (a 1% difference) rather than letterboxed, so no flag has a transparent edge.
+ */
+export function renderFlag(svg: string, width: number, height: number): Buffer {
+  const sized = svg.replace(/^\s*<svg\b/, `<svg width="${width}" height="${height}" preserveAspectRatio="none"`);
+  return new Resvg(sized, { fitTo: { mode: "original" } }).render().asPng();
 }
 
 /** Every flag as [key, base64 PNG], in the table's order. */
 export function buildFlagTable(): [string, string][] {
   return FLAG_KEYS.map((key) => {
     const { width, height } = flagSize(key);
-    return [key, encodePng(width, height, render(width, height, designOf(key))).toString("base64")];
+    return [key, renderFlag(flagSvg(key), width, height).toString("base64")];
   });
+}
+
+/** The set's name, version and licence text, carried in the table as its licence asks. */
+function setNotice(): string {
+  const { name, version, license } = JSON.parse(readFileSync(join(setRoot, "package.json"), "utf8"));
+  const text = readFileSync(join(setRoot, "LICENSE"), "utf8").trim().split("\n");
+  return [`/*! The flag pictures of the two-letter codes are drawn from ${name} ${version} (${license}):`, "", ...text, "*/"].join("\n");
 }
 
 export function flagModuleSource(table: [string, string][]): string {
@@ -48,6 +70,7 @@ export function flagModuleSource(table: [string, string][]): string {
     "// Written by scripts/make-flags.ts; change the designs there and run it again.",
     "// The small flag of a country or region by its code (two lower-case letters; regions",
     "// start with an underscore): the base64 text of a whole PNG file.",
+    setNotice(),
     "export const countryFlags = new Map([",
     ...lines,
     "]);",
@@ -60,8 +83,7 @@ export const FLAG_MODULE_PATH = "src/resources/countryFlags.js";
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const table = buildFlagTable();
   writeFileSync(FLAG_MODULE_PATH, flagModuleSource(table));
-  const undesigned = FLAG_KEYS.filter((k) => !designs[k]);
-  console.log(`${table.length} flags written to ${FLAG_MODULE_PATH}` + (undesigned.length ? `; neutral picture for ${undesigned.join(", ")}` : ""));
-  const unknown = Object.keys(designs).filter((k) => !FLAG_KEYS.includes(k));
+  console.log(`${table.length} flags written to ${FLAG_MODULE_PATH}`);
+  const unknown = Object.keys(handDesigns).filter((k) => !FLAG_KEYS.includes(k));
   if (unknown.length) console.warn(`designs without a key: ${unknown.join(", ")}`);
 }

@@ -7,7 +7,7 @@ import { createIdbEntityStore, type IdbEntityStore } from "../platform/store/idb
 import { createSqlJsDriver } from "../platform/store/sqljsDriver.ts";
 import { createSqlEntityStore } from "../platform/store/sqlStore.ts";
 import { clearLog, logEntries, setTracing, trace } from "../platform/log.ts";
-import { IDBFactory } from "fake-indexeddb";
+import { IDBFactory, IDBKeyRange } from "fake-indexeddb";
 import { createClientAggregates } from "./clientAggregates.ts";
 import type { EntryName } from "./clientAggregatesType.ts";
 import { createIdbClientAggregates } from "./idb/unit.ts";
@@ -98,7 +98,7 @@ describe.each(harnesses)("store failures on $label", (factory) => {
 describe("plans on the indexed store", () => {
   let store: IdbEntityStore;
   beforeAll(async () => {
-    store = createIdbEntityStore({ indexedDB: new IDBFactory(), name: "plans", infos: ENTITY_INFOS });
+    store = createIdbEntityStore({ indexedDB: new IDBFactory(), keyRanges: IDBKeyRange, name: "plans", infos: ENTITY_INFOS });
     await store.prepare(ENTITY_INFOS, MODULE_KEY);
     await writeFixture(store, fixture);
   });
@@ -113,6 +113,8 @@ describe("plans on the indexed store", () => {
             ...session,
             lookup: (name, index, key) =>
               name === "APPUSR_KXY_LOCALVIDEOLANGUAGE" ? Promise.reject(new Error("the index is gone")) : session.lookup(name, index, key),
+            lookupMany: (name, index, keys) =>
+              name === "APPUSR_KXY_LOCALVIDEOLANGUAGE" ? Promise.reject(new Error("the index is gone")) : session.lookupMany(name, index, keys),
           }),
         ),
     };

@@ -28,7 +28,7 @@ import type { BrowserLine } from "./run.ts";
 import { startServerProcess, type ServerProcess } from "./serverProcess.ts";
 import { BENCH_PATH, prepareBenchSite } from "./benchSite.ts";
 
-const ROUNDS = 9;
+const ROUNDS = 11;
 const STORED_ROWS = 200;
 const BASELINE_PATH = BENCH_PATH + "lists/";
 // Titles that fill a 640-pixel screen.
@@ -63,7 +63,7 @@ const FIGURES: { figure: Figure; label: string; target: number }[] = [
  * written). `__armTap(selector, count)` answers, once the rows are painted, the time from
  * the next press to that paint.
  */
-export const TAP_PROBE = `(() => {
+const TAP_PROBE = `(() => {
   const ID = "bench-title";
   let state;
   addEventListener("pointerdown", (e) => { if (state && state.tapAt === undefined) state.tapAt = e.timeStamp; }, true);
@@ -119,7 +119,7 @@ async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T> {
 }
 
 /** Quiet: nothing asked of the network for a while and an idle main thread. */
-export async function settle(page: Page, inFlight: () => number): Promise<void> {
+async function settle(page: Page, inFlight: () => number): Promise<void> {
   for (let quiet = 0; quiet < 4; ) {
     await page.waitForTimeout(100);
     quiet = inFlight() === 0 ? quiet + 1 : 0;
@@ -190,7 +190,7 @@ const markTime = (i: number, hours: number) => {
 };
 
 /** Starts the application once in `context`, captures its requests, and stores the 200 videos with their marks. */
-export async function prepareApp(context: BrowserContext, url: string, server: ServerProcess): Promise<{ requests: Record<Tab, CapturedRequest>; videos: StoredVideo[] }> {
+async function prepareApp(context: BrowserContext, url: string, server: ServerProcess): Promise<{ requests: Record<Tab, CapturedRequest>; videos: StoredVideo[] }> {
   const page = await context.newPage();
   const requests: Partial<Record<Tab, CapturedRequest>> = {};
   page.on("request", (r) => {

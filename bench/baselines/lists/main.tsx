@@ -1,8 +1,10 @@
 // The minimal page the list screens are measured against: Solid, the same 200 marked
-// videos in IndexedDB, and four tabs. Home and search ask the same server the same data
-// actions as the application; favourites and history read their marks and videos in one
-// transaction, ask the server for the listed videos' values (as the application does
-// before it shows the rows) and draw every row. The requests, as the application sends
+// videos in IndexedDB, and four tabs, each a header over its list. Home and search ask the
+// same server the same data actions as the application; favourites and history read their
+// marks and videos in one transaction, ask the server for the listed videos' values (as
+// the application does before it shows the rows) and draw every row. A row holds what the
+// application's rows show (picture, title, the information line with its two buttons),
+// in plain elements. The requests, as the application sends
 // them, are handed in by the benchmark as `window.__benchRequests`.
 import { createResource, For, Match, Show, Switch, createSignal, type JSX } from "solid-js";
 import { render } from "solid-js/web";
@@ -107,25 +109,75 @@ async function markedRows(tab: "history" | "favorites"): Promise<ListRow[]> {
   });
 }
 
+/** One row as the application's lists show it: the picture beside the title and the information line. */
+function Row(props: { titleClass: string; id: number; title: string; picture: string; views: string | number; likes: string | number; date: string; favorite: boolean }): JSX.Element {
+  return (
+    <div class="row list-row" role="listitem">
+      <div class="pic">
+        <img src={props.picture} alt="" loading="lazy" />
+      </div>
+      <div class="text">
+        <a class={props.titleClass} href={"detail?" + props.id}>
+          {props.title}
+        </a>
+        <div class="info">
+          <div>
+            <i class="icon">{"\u{1F441}"}</i>
+            <span>{props.views}</span>
+            <span aria-hidden="true"> · </span>
+            <button type="button" aria-label="Like">
+              {"\u{1F44D}"}
+            </button>
+            <span>{props.likes}</span>
+            <span aria-hidden="true"> · </span>
+            <button type="button" aria-label="Favourite" class={props.favorite ? "fav" : undefined}>
+              {"\u2665"}
+            </button>
+          </div>
+          <div>
+            <i class="icon">{"\u{1F4C5}"}</i>
+            <span>{props.date.slice(0, 10)}</span>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Screen(props: { title: string; children: JSX.Element }): JSX.Element {
+  return (
+    <>
+      <header class="header">
+        <button type="button" aria-label="Menu">
+          {"\u2630"}
+        </button>
+        <h1>{props.title}</h1>
+      </header>
+      <main>{props.children}</main>
+    </>
+  );
+}
+
 function ServerList(props: { tab: "home" | "search"; titleClass: string }): JSX.Element {
-  const [rows] = createResource(() => post<{ VideoItemList: ServerRow[] }>(props.tab).then((d) => d.VideoItemList));
+  const [rows] = createResource(() => post<{ VideoItemList: (ServerRow & { IsFavorite: boolean })[] }>(props.tab).then((d) => d.VideoItemList));
   return (
     <Show when={rows()}>
-      <For each={rows()}>
-        {(row) => (
-          <div class="row">
-            <img src={row.YTURLThumbnailPicture} alt="" loading="lazy" />
-            <div>
-              <a class={props.titleClass} href={"detail?" + row.VideoLanguageId}>
-                {row.Title}
-              </a>
-              <div>
-                {row.YTViewCount} views, {row.YTLikeCount} likes, {row.YTPublishedDate.slice(0, 10)}
-              </div>
-            </div>
-          </div>
-        )}
-      </For>
+      <div role="list">
+        <For each={rows()}>
+          {(row) => (
+            <Row
+              titleClass={props.titleClass}
+              id={row.VideoLanguageId}
+              title={row.Title}
+              picture={row.YTURLThumbnailPicture}
+              views={row.YTViewCount}
+              likes={row.YTLikeCount}
+              date={row.YTPublishedDate}
+              favorite={row.IsFavorite}
+            />
+          )}
+        </For>
+      </div>
     </Show>
   );
 }
@@ -134,24 +186,23 @@ function MarkedList(props: { tab: "history" | "favorites" }): JSX.Element {
   const [rows] = createResource(() => markedRows(props.tab));
   return (
     <Show when={rows()}>
-      <div class="marked-list">
+      <div class="marked-list" role="list">
         <For each={rows()}>
           {(row, i) => (
             <>
               <Show when={props.tab === "history" && (i() === 0 || rows()![i() - 1].mark.watchedOn.slice(0, 10) !== row.mark.watchedOn.slice(0, 10))}>
                 <div class="strip">{row.mark.watchedOn.slice(0, 10)}</div>
               </Show>
-              <div class="row list-row">
-                <img src={row.video.thumbnail} alt="" loading="lazy" />
-                <div>
-                  <a class="video-list-title" href={"detail?" + row.video.id}>
-                    {row.video.title}
-                  </a>
-                  <div>
-                    {row.video.views} views, {row.video.likes} likes, {row.video.published.slice(0, 10)}
-                  </div>
-                </div>
-              </div>
+              <Row
+                titleClass="video-list-title"
+                id={row.video.id}
+                title={row.video.title}
+                picture={row.video.thumbnail}
+                views={row.video.views}
+                likes={row.video.likes}
+                date={row.video.published}
+                favorite={row.mark.isFavorite === 1}
+              />
             </>
           )}
         </For>
@@ -173,16 +224,28 @@ function App(): JSX.Element {
     <>
       <Switch>
         <Match when={tab() === "home"}>
-          <ServerList tab="home" titleClass="video-row-title" />
+          <Screen title="Home Page">
+            <ServerList tab="home" titleClass="video-row-title" />
+          </Screen>
         </Match>
         <Match when={tab() === "search"}>
-          <ServerList tab="search" titleClass="video-search-title" />
+          <Screen title="Search">
+            <form class="search" onSubmit={(e) => e.preventDefault()}>
+              <input type="search" aria-label="Search word" />
+              <button type="submit">Search</button>
+            </form>
+            <ServerList tab="search" titleClass="video-search-title" />
+          </Screen>
         </Match>
         <Match when={tab() === "history"}>
-          <MarkedList tab="history" />
+          <Screen title="History">
+            <MarkedList tab="history" />
+          </Screen>
         </Match>
         <Match when={tab() === "favorites"}>
-          <MarkedList tab="favorites" />
+          <Screen title="Favorites">
+            <MarkedList tab="favorites" />
+          </Screen>
         </Match>
       </Switch>
       <nav class="bottom-bar">

@@ -6,15 +6,13 @@
 // application: with its service worker installed). Figures are medians; a line's ratio is
 // the application's time over the minimal page's.
 
-import { execFileSync } from "node:child_process";
-import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { chromium, type Browser } from "playwright-core";
-import { build } from "vite";
-import solid from "vite-plugin-solid";
 import { precompress } from "../scripts/precompress.ts";
 import { startServerProcess, type ServerProcess } from "./serverProcess.ts";
+import { BENCH_PATH, prepareBenchSite } from "./benchSite.ts";
 import { findChromium } from "../tests/browser/chromium.ts";
 import { MODULE_NAME } from "../src/core/clientVariables.ts";
 import { VideoHomeGetVideoItems } from "../src/video/VideoHomeService.ts";
@@ -29,7 +27,6 @@ const ROUNDS = { fast: 15, slow: 5 };
 const TARGETS = { fast: { first: 1.5, later: 1.2 }, slow: { first: 4, later: 1.5 } };
 // The frame after that paint, in which a tap on the first screen is handled.
 const NEXT_FRAME_TARGETS = { fast: { first: 1.5, later: 1.3 }, slow: { first: 4, later: 1.5 } };
-const BENCH_PATH = "/Video_Mobile/__bench/";
 const LOCALE = "gb";
 
 interface HomeRow {
@@ -54,22 +51,6 @@ function staticPage(rows: readonly HomeRow[]): string {
   return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Latest videos</title>
 <style>body{margin:0;font-family:sans-serif}.video-row{display:flex;gap:8px;padding:8px;border-bottom:1px solid #ddd}.video-row img{width:120px;height:68px;object-fit:cover;background:#eee}.video-row-title{font-weight:bold}</style>
 </head><body><ul>\n${items}\n</ul></body></html>\n`;
-}
-
-/** The built application with the two baselines beside it, under one served folder. */
-async function prepareSite(root: string): Promise<string> {
-  execFileSync(process.execPath, [resolve("node_modules/vite/bin/vite.js"), "build", "--logLevel", "warn"], { stdio: "inherit" });
-  const site = join(root, "site");
-  cpSync("dist", site, { recursive: true });
-  await build({
-    configFile: false,
-    root: resolve("bench/baselines/solid"),
-    base: BENCH_PATH + "solid/",
-    plugins: [solid()],
-    logLevel: "warn",
-    build: { outDir: join(site, "__bench", "solid"), emptyOutDir: true, target: "es2020", modulePreload: { polyfill: false } },
-  });
-  return site;
 }
 
 async function homeRows(server: ServerProcess): Promise<HomeRow[]> {
@@ -134,7 +115,7 @@ export async function runStartupBench(): Promise<BrowserLine[]> {
   let server: ServerProcess | undefined;
   let browser: Browser | undefined;
   try {
-    const site = await prepareSite(root);
+    const site = await prepareBenchSite(root, "solid");
     mkdirSync(join(root, "data"));
     server = await startServerProcess(site, join(root, "data"));
     const rows = await homeRows(server);

@@ -4,7 +4,7 @@
 // lookups written by hand on IndexedDB (fake-indexeddb in Node). Figures are medians.
 // Targets: our SQL path within 1.2x of the prepared statement; our plans within 1.5x of
 // the hand-written lookups.
-import { IDBFactory } from "fake-indexeddb";
+import { IDBFactory, IDBKeyRange } from "fake-indexeddb";
 import {
   ENTITY_INFOS,
   LocalLanguage,
@@ -206,7 +206,7 @@ async function sqlPhase(data: ReturnType<typeof dataSet>): Promise<Figures[]> {
 
 /** Phase two: only the indexed store in memory, as in a browser. */
 async function idbPhase(data: ReturnType<typeof dataSet>): Promise<Figures[]> {
-  const store = createIdbEntityStore({ indexedDB: new IDBFactory(), name: "bench", infos: ENTITY_INFOS });
+  const store = createIdbEntityStore({ indexedDB: new IDBFactory(), keyRanges: IDBKeyRange, name: "bench", infos: ENTITY_INFOS });
   await store.prepare(ENTITY_INFOS, MODULE_KEY);
   await fill(store, data);
   const db = await store.database();

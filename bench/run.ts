@@ -5,6 +5,7 @@ import store from "./store.ts";
 import queries from "./queries.ts";
 import { runStartupBench } from "./browser.ts";
 import { listBrowserLines } from "./lists.ts";
+import { runListScreensBench } from "./listScreens.ts";
 import server from "./server.ts";
 import serverClients from "./serverClients.ts";
 
@@ -27,6 +28,7 @@ const benches: Bench[] = [store, queries, server, serverClients];
 const browserBenches: { name: string; run: () => Promise<BrowserLine[]> }[] = [
   { name: "Start-up in the browser", run: runStartupBench },
   { name: "Long lists in the browser (360 x 640, CPU 4x slower) against a minimal page", run: listBrowserLines },
+  { name: "List screens a tap away in the browser, against a minimal Solid page", run: runListScreensBench },
 ];
 
 let ok = true;

@@ -1,12 +1,15 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const common = vi.hoisted(() => ({ handleError: vi.fn((_e: unknown, _c?: unknown) => "handled by Common") }));
 vi.mock("../shell/flow", () => common);
 
-import { clearLog, logEntries } from "../platform/log";
+import { clearLog, logEntries, setTracing } from "../platform/log";
 import { getDefaultTimeout, handleError } from "./flow";
 
+beforeEach(() => setTracing(true));
+
 afterEach(() => {
+  setTracing(false);
   clearLog();
   common.handleError.mockClear();
 });

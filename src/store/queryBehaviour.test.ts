@@ -1,15 +1,17 @@
 // What callers rely on beyond the rows of one small fixture, on both back ends: where
 // each default row limit cuts, how a store failure reaches the caller, the traces of the
 // indexed store, and the choice of back end at each run.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { ENTITY_INFOS, MODULE_KEY } from "../model/index.ts";
 import { createIdbEntityStore, type IdbEntityStore } from "../platform/store/idbStore.ts";
 import { createSqlJsDriver } from "../platform/store/sqljsDriver.ts";
 import { createSqlEntityStore } from "../platform/store/sqlStore.ts";
-import { IDBFactory } from "fake-indexeddb";
+import { clearLog, logEntries, setTracing, trace } from "../platform/log.ts";
+import { IDBFactory, IDBKeyRange } from "fake-indexeddb";
 import { createClientAggregates } from "./clientAggregates.ts";
 import type { EntryName } from "./clientAggregatesType.ts";
 import { createIdbClientAggregates } from "./idb/unit.ts";
+import { traceTo } from "./trace.ts";
 import { fixture } from "./testing/fixture.ts";
 import { idbHarness, loadSqlJs, writeFixture, type Harness } from "./testing/harness.ts";
 import { harnesses } from "./testing/harnesses.ts";
@@ -96,7 +98,7 @@ describe.each(harnesses)("store failures on $label", (factory) => {
 describe("plans on the indexed store", () => {
   let store: IdbEntityStore;
   beforeAll(async () => {
-    store = createIdbEntityStore({ indexedDB: new IDBFactory(), name: "plans", infos: ENTITY_INFOS });
+    store = createIdbEntityStore({ indexedDB: new IDBFactory(), keyRanges: IDBKeyRange, name: "plans", infos: ENTITY_INFOS });
     await store.prepare(ENTITY_INFOS, MODULE_KEY);
     await writeFixture(store, fixture);
   });
@@ -111,6 +113,8 @@ describe("plans on the indexed store", () => {
             ...session,
             lookup: (name, index, key) =>
               name === "APPUSR_KXY_LOCALVIDEOLANGUAGE" ? Promise.reject(new Error("the index is gone")) : session.lookup(name, index, key),
+            lookupMany: (name, index, keys) =>
+              name === "APPUSR_KXY_LOCALVIDEOLANGUAGE" ? Promise.reject(new Error("the index is gone")) : session.lookupMany(name, index, keys),
           }),
         ),
     };
@@ -148,6 +152,26 @@ describe("plans on the indexed store", () => {
     const aggregates = createIdbClientAggregates(store, { enabled: false, trace: () => void calls++ });
     await aggregates.executeLocalVideoSearches$Screen$getLocalVideoSearchesAggr();
     expect(calls).toBe(0);
+  });
+
+  it.each([
+    [false, 0],
+    [true, 5],
+  ])("the application's tracer follows the framework's tracing switch (on: %s)", async (on, written) => {
+    const info = vi.spyOn(console, "info").mockImplementation(() => {});
+    setTracing(on);
+    try {
+      // Each message handed to the log was built first: none may be while tracing is off.
+      const built = vi.fn(trace);
+      await createIdbClientAggregates(store, traceTo(built)).executeOnApplicationReady$ClientSystemAction$getLocalLanguagesByISOCodeAggr("gb");
+      expect(built).toHaveBeenCalledTimes(written);
+      expect(logEntries().filter((e) => e.tag === "AggregatesModule_GetLocalLanguagesByISOCode")).toHaveLength(written);
+      expect(info).toHaveBeenCalledTimes(written);
+    } finally {
+      setTracing(false);
+      clearLog();
+      info.mockRestore();
+    }
   });
 
   it("a search text stored twice gives one row and counts both", async () => {

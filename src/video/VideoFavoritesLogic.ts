@@ -121,9 +121,13 @@ export function mergeVideoLanguages(
   records: readonly VideoLanguage[],
   replace: (index: number, video: LocalVideoLanguage) => void,
 ): void {
+  // Each video's first row, found in one pass: a search per record would read the whole
+  // list once for every video of it. A replaced member keeps its Id, so the places hold.
+  const firstRow = new Map<number, number>();
+  for (let i = rows.length - 1; i >= 0; i--) firstRow.set(rows[i].LocalVideoLanguage.Id, i);
   for (const record of records) {
-    const index = rows.findIndex((r) => r.LocalVideoLanguage.Id === record.Id);
-    if (index >= 0) replace(index, localVideoLanguageFromVideoLanguage(record));
+    const index = firstRow.get(record.Id);
+    if (index !== undefined) replace(index, localVideoLanguageFromVideoLanguage(record));
   }
 }
 

@@ -107,7 +107,8 @@ export function createVideoListModel(config: VideoListConfig, deps: VideoListDep
     // GetVideoLanguageIdsOnAfterFetch: the merge, into the list as it is now.
     apply: (records) =>
       batch(() => {
-        mergeVideoLanguages(rows, records, (index, video) => setRows(index, "LocalVideoLanguage", video));
+        // Read from the plain rows: through the store every read would be tracked.
+        mergeVideoLanguages(unwrap(rows), records, (index, video) => setRows(index, "LocalVideoLanguage", video));
         setLoadReady(true);
       }),
     fail,

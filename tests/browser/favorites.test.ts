@@ -221,6 +221,26 @@ describe("favourites screen", () => {
     expect(await page.locator(".video-list-row").count()).toBe(0);
   });
 
+  it.each([
+    ["off, as the application sets it", null, false],
+    ["turned on by the device's setting", "on", true],
+  ])("with tracing %s writes the list query's traces to the console only when on", async (_what, setting, traced) => {
+    const page = await openPage({ viewport: { width: 360, height: 640 } });
+    if (setting) await page.addInitScript((value) => localStorage.setItem("quenlor.tracing", value), setting);
+    await openHomeAfterStartup(page);
+    await favouriteOnHome(page, 0);
+    // A trace reads "[tag] message" on the console.
+    const traces: string[] = [];
+    page.on("console", (m) => {
+      if (/^\[[\w.$]+\] /.test(m.text())) traces.push(m.text());
+    });
+    await openFavorites(page);
+    await expect.poll(() => page.locator(".video-list-title").count()).toBe(1);
+    const query = "[AggregatesModule_GetVideoItems] Executing Client Aggregate: executeVideoFavorites$Screen$getVideoItemsAggr";
+    expect(traces.includes(query)).toBe(traced);
+    if (!traced) expect(traces).toEqual([]);
+  });
+
   it("looks finished at 360x640 and has no serious accessibility violation", async () => {
     const page = await homePage();
     for (const i of [0, 1, 2]) await favouriteOnHome(page, i);

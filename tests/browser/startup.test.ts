@@ -84,8 +84,9 @@ describe("start-up in a plain browser (IndexedDB)", () => {
     expect(page.consoleErrors).toEqual([]);
   });
 
-  it("writes the store queries' traces to the trace log, under the query's tag", async () => {
+  it("writes the store queries' traces to the trace log, under the query's tag, once tracing is turned on", async () => {
     const page = await openPage();
+    await page.addInitScript(() => localStorage.setItem("quenlor.tracing", "on"));
     const consoleLines = watchConsole(page);
     await page.goto(appUrl("/Video_Mobile/"));
     await waitForVariable(page, "LanguageId", 15);
@@ -131,6 +132,7 @@ describe("start-up in a plain browser (IndexedDB)", () => {
     const page = await openPage();
     const calls = watchModuleActions(page);
     const consoleLines = watchConsole(page);
+    await page.addInitScript(() => localStorage.setItem("quenlor.tracing", "on"));
     // The module's server actions cannot reach the server (the screens' own calls can, so
     // that only what the start-up shows is counted).
     await page.appContext.route(MODULE_ACTIONS, (route) => route.abort("internetdisconnected"));

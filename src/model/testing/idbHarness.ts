@@ -1,14 +1,14 @@
 // The IndexedDB back end of the store suite on any factory: fake-indexeddb in
 // Node, the browser's own in a page.
 
-import { createIdbEntityStore } from "../../platform/store/idbStore.ts";
+import { createIdbEntityStore, type KeyRanges } from "../../platform/store/idbStore.ts";
 import type { OpenedStore } from "./storeSuite.ts";
 
 /** An IndexedDB back end on any factory (fake in Node, the real one in a page). */
-export async function openIdbHarness(factory: IDBFactory, name: string): Promise<OpenedStore> {
+export async function openIdbHarness(factory: IDBFactory, name: string, keyRanges?: KeyRanges): Promise<OpenedStore> {
   const stores: { close(): Promise<void> }[] = [];
   const make = () => {
-    const s = createIdbEntityStore({ indexedDB: factory, name });
+    const s = createIdbEntityStore({ indexedDB: factory, name, keyRanges });
     stores.push(s);
     return s;
   };

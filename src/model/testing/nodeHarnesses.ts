@@ -3,7 +3,7 @@
 // memory, statements recorded), IndexedDB on fake-indexeddb (a fresh factory
 // per database).
 
-import { IDBFactory } from "fake-indexeddb";
+import { IDBFactory, IDBKeyRange } from "fake-indexeddb";
 import { createEmulatedSqlDriver } from "../../platform/nativeShell/emulatedSqlDriver.ts";
 import { cellsOf, type SqlDriver } from "../../platform/store/sqlDriver.ts";
 import { createSqlJsDriver } from "../../platform/store/sqljsDriver.ts";
@@ -92,5 +92,5 @@ export const shellDriverHarness = sqlHarness("SQLite (emulated shell's driver)",
 export const fakeIdbHarness: BackendHarness = {
   name: "IndexedDB (fake-indexeddb)",
   kind: "indexeddb",
-  open: () => openIdbHarness(new IDBFactory(), "store-test"),
+  open: () => openIdbHarness(new IDBFactory(), "store-test", IDBKeyRange),
 };

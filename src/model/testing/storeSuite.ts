@@ -436,6 +436,31 @@ export function storeSuite(t: SuiteApi, harness: BackendHarness): void {
           expect(store.deserialize(info, {})).toEqual(store.createDefault(info));
           await expect(store.read([info], (s) => s.lookup(info.tableName, "NO_SUCH_INDEX", 1))).rejects.toThrow();
         });
+
+        it("looks up many keys at once as one lookup each would, whether the keys lie close together or far apart", async () => {
+          // Marks of videos 1 to 40 (two of video 7), and one of video 1,000.
+          for (let v = 1; v <= 40; v++) await mod.entities.LocalVideoUserInfo.create(marks({ VideoLanguageId: v }));
+          await mod.entities.LocalVideoUserInfo.create(marks({ VideoLanguageId: 7, IsLiked: true }));
+          await mod.entities.LocalVideoUserInfo.create(marks({ VideoLanguageId: 1000 }));
+          const store = db.store as IdbEntityStore;
+          const info = LocalVideoUserInfoEntity as EntityInfo;
+          const ref = info.attributes[1];
+          const ids = (values: unknown[][]) => values.map((found) => found.map((v) => store.deserialize(info, v).Id));
+          // The stored form of a reference is its number.
+          for (const keys of [
+            [7, 3, 7, 99, 5], // close together: the range from 3 to 99 holds 39 marks, read at once
+            [7, 1000, 2], // far apart: the range holds 41 marks, many more than these keys find
+            ["7", 7], // not of one kind
+            [7],
+          ]) {
+            const [many, single] = await store.read([info], (s) =>
+              Promise.all([s.lookupMany(info.tableName, ref.columnName, keys), Promise.all(keys.map((k) => s.lookup(info.tableName, ref.columnName, k)))]),
+            );
+            expect(ids(many)).toEqual(ids(single));
+          }
+          const close = await store.read([info], (s) => s.lookupMany(info.tableName, ref.columnName, [7, 99, 3]));
+          expect(ids(close)).toEqual([[7, 41], [], [3]]);
+        });
       }
     });
   });

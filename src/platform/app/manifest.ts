@@ -2,6 +2,13 @@
 // token per resource (used as the query of its address), the home and splash screens and
 // the module table with the static-entity ids.
 
+/**
+ * The framework's tracing as the application manifest sets it: off, so that a run writes
+ * no trace (a list of a few hundred rows would otherwise write hundreds). The device's
+ * tracing setting turns it on (see `platform/log`).
+ */
+export const MANIFEST_TRACING = false;
+
 export interface ModuleEntry {
   moduleName: string;
   staticEntities: Record<string, Record<string, string>>;

@@ -15,6 +15,11 @@ export interface IdbReadSession {
   lookup(storeName: string, indexName: string, key: IDBValidKey): Promise<unknown[]>;
   /** Every value of the store, in ascending Id order. */
   readAll(storeName: string): Promise<unknown[]>;
+  /**
+   * For each key, in the keys' order, what `lookup` answers for it; keys that lie close
+   * together in the index are read in one request.
+   */
+  lookupMany(storeName: string, indexName: string, keys: readonly IDBValidKey[]): Promise<unknown[][]>;
 }
 
 export interface KeyedEntity {
@@ -35,11 +40,19 @@ export interface IdbEntityStore extends EntityStore {
   database(): Promise<IDBDatabase>;
 }
 
+/** What the store makes key ranges with. */
+export type KeyRanges = Pick<typeof IDBKeyRange, "bound">;
+
 export interface IdbStoreOptions {
   indexedDB: IDBFactory;
   /** The database's name. */
   name: string;
   infos?: readonly EntityInfo[];
+  /**
+   * The key ranges of the same IndexedDB as `indexedDB`: the page's own by default. Without
+   * them, many keys are looked up one by one.
+   */
+  keyRanges?: KeyRanges;
 }
 
 function txDone(tx: IDBTransaction): Promise<void> {
@@ -55,6 +68,7 @@ function txDone(tx: IDBTransaction): Promise<void> {
 export function createIdbEntityStore(options: IdbStoreOptions): IdbEntityStore {
   const byKey = new Map<string, EntityInfo>((options.infos ?? []).map((i) => [i.key, i]));
   const ops = new Map<string, EntityOperations<any>>();
+  const keyRanges = options.keyRanges ?? (typeof IDBKeyRange === "undefined" ? undefined : IDBKeyRange);
   let opening: Promise<IDBDatabase> | undefined;
   let prepared: { infos: readonly EntityInfo[]; moduleKey: string } | undefined;
 
@@ -299,9 +313,12 @@ export function createIdbEntityStore(options: IdbStoreOptions): IdbEntityStore {
             reject(req.error);
           };
         });
+      const lookup = (storeName: string, indexName: string, key: IDBValidKey) => ask(tx.objectStore(storeName).index(indexName).getAll(key));
       const session: IdbReadSession = {
-        lookup: (storeName, indexName, key) => ask(tx.objectStore(storeName).index(indexName).getAll(key)),
+        lookup,
         readAll: (storeName) => ask(tx.objectStore(storeName).getAll()),
+        lookupMany: (storeName, indexName, keys) =>
+          lookupMany(tx.objectStore(storeName).index(indexName), keys, keyRanges, ask, (key) => lookup(storeName, indexName, key)),
       };
       return body(session);
     },
@@ -318,3 +335,41 @@ export function createIdbEntityStore(options: IdbStoreOptions): IdbEntityStore {
 }
 
 export type { StoredObject };
+
+// A range read may hold this many values beyond the keys asked for (values of keys in the
+// gaps between them) before separate lookups cost less than reading them all.
+const RANGE_SLACK = 2;
+const RANGE_SPARE = 32;
+
+/**
+ * Every value of each key, as one read of the index's range from the lowest key to the
+ * highest, split up by key; when the range holds many more values than the keys would
+ * find, or the keys are not all numbers or all texts, one lookup per distinct key instead.
+ * Either way each key's values come in the index's order (ascending Id), as a lookup gives
+ * them.
+ */
+async function lookupMany(
+  index: IDBIndex,
+  keys: readonly IDBValidKey[],
+  keyRanges: KeyRanges | undefined,
+  ask: (req: IDBRequest<unknown[]>) => Promise<unknown[]>,
+  lookup: (key: IDBValidKey) => Promise<unknown[]>,
+): Promise<unknown[][]> {
+  const distinct = [...new Set(keys)];
+  const kind = typeof distinct[0];
+  const comparable = (kind === "number" || kind === "string") && distinct.every((k) => typeof k === kind && k === k);
+  if (keyRanges && distinct.length > 1 && comparable && typeof index.keyPath === "string") {
+    distinct.sort((a, b) => ((a as number | string) < (b as number | string) ? -1 : 1));
+    const budget = distinct.length * RANGE_SLACK + RANGE_SPARE;
+    const range = keyRanges.bound(distinct[0], distinct[distinct.length - 1]);
+    const values = await ask(index.getAll(range, budget + 1));
+    if (values.length <= budget) {
+      const byKey = new Map<IDBValidKey, unknown[]>(distinct.map((k) => [k, []]));
+      const path = index.keyPath;
+      for (const value of values) byKey.get((value as Record<string, IDBValidKey>)[path])?.push(value);
+      return keys.map((k) => byKey.get(k)!);
+    }
+  }
+  const found = new Map(distinct.map((k) => [k, lookup(k)]));
+  return Promise.all(keys.map((k) => found.get(k)!));
+}

@@ -37,6 +37,10 @@ const USUAL_ROW_HEIGHT = 100;
 // layout. With another margin the rows are still all shown; only the number laid out in
 // the first pass differs.
 const LAID_OUT_SCREENS = 2.5;
+// The first rows of a long list drawn before its first paint: those the viewport holds at
+// their usual height and this many more, for rows shorter than usual. The observer draws
+// the others right after that paint, long before a scroll could bring them near.
+const FIRST_DRAWN_SPARE = 2;
 
 const inView = (r: DOMRect) => r.bottom > 0 && r.top < window.innerHeight;
 
@@ -114,13 +118,17 @@ export function ListView(props: ListViewProps): JSX.Element {
   };
   // The first rows of a new list are drawn without asking the page where they lie, which
   // would lay the page out once with the places and again with the rows before its first
-  // paint: as many rows are drawn as the drawing distance holds at their usual height, the
-  // others wait for the observer. Just before that paint, when the page is laid out anyway,
-  // the drawn rows in view get their entry fade.
+  // paint. A list whose rows all lie within the drawing distance at their usual height is
+  // drawn whole, so that its first paint shows it complete; of a longer one, as many rows
+  // are drawn as the first screen holds and two more, the others wait for the observer (a
+  // list of a few hundred rows would otherwise make and lay out some thirty rows before its
+  // first paint, of which five show). Just before that paint, when the page is laid out
+  // anyway, the drawn rows in view get their entry fade.
   let filled = false;
   const fillFirst = (places: HTMLElement[]) => {
     const rowHeight = props.rowHeight ?? USUAL_ROW_HEIGHT;
-    const room = Math.ceil((window.innerHeight + DRAW_AHEAD) / rowHeight);
+    const reach = Math.ceil((window.innerHeight + DRAW_AHEAD) / rowHeight);
+    const room = places.length <= reach ? reach : Math.ceil(window.innerHeight / rowHeight) + FIRST_DRAWN_SPARE;
     // The rows that the viewport and the browser's margin below it hold (and one more) are
     // laid out with the page from the start: were they skipped like rows away from the
     // viewport, the browser would find them near it after the first layout and lay the page
@@ -138,8 +146,15 @@ export function ListView(props: ListViewProps): JSX.Element {
     }
     requestAnimationFrame(() => {
       // Every position is read before any class is set: a class set between two reads has
-      // the page's style worked out again for the next one.
-      const entering = drawn.filter((place) => place.isConnected && inView(place.getBoundingClientRect()));
+      // the page's style worked out again for the next one. The rows are in list order, so
+      // the reading stops at the first one below the viewport: the rest lie further down.
+      const entering: HTMLElement[] = [];
+      for (const place of drawn) {
+        if (!place.isConnected) continue;
+        const r = place.getBoundingClientRect();
+        if (r.top >= window.innerHeight) break;
+        if (r.bottom > 0) entering.push(place);
+      }
       for (const place of entering) place.classList.add("list-row-enter");
     });
   };

@@ -1,7 +1,7 @@
 // Runs a plan on the indexed object store: one read transaction over the plan's stores,
-// the access to the first source, the memory filters, the joins level by level (all
-// lookups of a level issued at once inside the transaction, answered in the order they
-// were issued), then the sort in memory and the cut to the row limit.
+// the access to the first source, the memory filters, the joins level by level (the
+// lookups of a level read together inside the transaction, each outer row's answer in
+// the rows' order), then the sort in memory and the cut to the row limit.
 import type { QueryAttribute, QueryEntity, QueryResult } from "../contract.ts";
 import type { QueryTracer } from "../trace.ts";
 import type { ParameterValues, Plan } from "./plan.ts";
@@ -15,6 +15,8 @@ export interface IdbReadSession {
   lookup(storeName: string, indexName: string, key: IDBValidKey): Promise<unknown[]>;
   /** Every value of the store, in ascending Id order. */
   readAll(storeName: string): Promise<unknown[]>;
+  /** For each key, in the keys' order, what `lookup` answers for it (read together where the store can). */
+  lookupMany(storeName: string, indexName: string, keys: readonly IDBValidKey[]): Promise<unknown[][]>;
 }
 
 /** What the query unit needs of the indexed object store. */
@@ -145,13 +147,13 @@ async function readRows(
     if (rows.length === 0) break;
     const { entity, attribute: joined, outerPosition, outerAttribute } = join;
     const readJoined = readers(entity);
-    const found = await Promise.all(
-      rows.map((row) => {
-        lookupTraces(trace, entity, joined);
-        const key = backend.serialize(entity, joined, row[outerPosition][outerAttribute]);
-        return session.lookup(entity.tableName, joined.columnName, key);
-      }),
-    );
+    // One lookup per outer row, all read together: a list of a few hundred marks would
+    // otherwise ask the store a few hundred times.
+    const keys = rows.map((row) => {
+      lookupTraces(trace, entity, joined);
+      return backend.serialize(entity, joined, row[outerPosition][outerAttribute]);
+    });
+    const found = await session.lookupMany(entity.tableName, joined.columnName, keys);
     const next: Layout[][] = [];
     for (let r = 0; r < rows.length; r++) {
       const row = rows[r];

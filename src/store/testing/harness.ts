@@ -1,6 +1,6 @@
 // The two back ends under one face for the query tests: a fresh store holding a
 // fixture, the query unit of that back end over it, and a way to make the store fail.
-import { IDBFactory } from "fake-indexeddb";
+import { IDBFactory, IDBKeyRange } from "fake-indexeddb";
 import { ENTITY_INFOS, MODULE_KEY } from "../../model/index.ts";
 import type { EntityInfo } from "../../platform/store/entityInfo.ts";
 import type { EntityStore } from "../../platform/store/entityStore.ts";
@@ -71,7 +71,7 @@ const idbFactory = (generatedReaders: boolean): HarnessFactory => ({
   backend: "fake-indexeddb",
   label: generatedReaders ? "fake-indexeddb" : "fake-indexeddb, records built without generated code",
   async create(fixture, options) {
-    const store = createIdbEntityStore({ indexedDB: new IDBFactory(), name: "Video_Mobile", infos: ENTITY_INFOS });
+    const store = createIdbEntityStore({ indexedDB: new IDBFactory(), keyRanges: IDBKeyRange, name: "Video_Mobile", infos: ENTITY_INFOS });
     await store.prepare(ENTITY_INFOS, MODULE_KEY);
     await writeFixture(store, fixture);
     return {

@@ -8,9 +8,12 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { filesOfViteManifest, firstLoad } from "./first-load.ts";
 
-// The CSS holds the splash's styles (the start page draws the splash before any script) and
-// the error pages' (they must show when nothing more can be fetched).
-export const LIMITS = { js: 45 * 1024, css: 7 * 1024, font: 10 * 1024 };
+// The JavaScript holds the local store and the start-up sequence too: every start opens the one
+// and runs the other before its first screen, so their code comes with the first load (the limit
+// is what the home screen's browser test allows for all of its code). The CSS holds the splash's
+// styles (the start page draws the splash before any script) and the error pages' (they must
+// show when nothing more can be fetched).
+export const LIMITS = { js: 60 * 1024, css: 7 * 1024, font: 10 * 1024 };
 
 const dist = "dist";
 const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8"));

@@ -35,7 +35,7 @@ async function start(): Promise<void> {
   const loading = startAppLoading(container, 3);
   const { beginPreparation, prepareApplication } = await import("./core/startup");
   loading.stepDone();
-  // The start-up's code and the local store are on their way while the manifest is read.
+  // The local store opens while the manifest is read.
   const begun = beginPreparation();
   let prepared!: PreparedApplication;
   const result = await initializeApp(appDefinition, initFormats, {

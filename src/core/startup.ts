@@ -5,12 +5,13 @@
 // The store is chosen once: inside the native shell the SQL store on the shell's driver,
 // in a browser the indexed object store; the queries run on the same back end. A store that
 // cannot be opened fails the initialisation, so the start ends on the error page before any
-// screen is drawn, and a mark tapped on the first screen is written at once.
+// screen is drawn, and a mark tapped on the first screen is written at once. All of this runs
+// on every start before the first screen, so its code is part of the first load (only the SQL
+// store's, needed inside the native shell alone, loads apart).
 
 import { useManifest, staticEntities, type Manifest } from "../model/staticEntities.ts";
 import type { AppManifest } from "../platform/app/manifest.ts";
 import { versionedUrl } from "../platform/app/manifest.ts";
-import { onDemand } from "../platform/app/onDemand.ts";
 import { platformSettings } from "../platform/app/settings.ts";
 import { registerServiceWorker } from "../platform/app/serviceWorker.ts";
 import { holdIdleWorkUntil, whenIdle } from "../platform/idle.ts";
@@ -19,7 +20,6 @@ import { createDeviceInformationService } from "../platform/nativeShell/deviceIn
 import { createPreferredLanguageService } from "../platform/nativeShell/preferredLanguage.ts";
 import { browserNetworkStatus, createOfflineSyncEngine } from "../platform/offlineSync/index.ts";
 import { createScreenServiceClient, serverAddress, type WireObject } from "../platform/screenservice/index.ts";
-import { deferredMethods } from "../platform/store/deferredStore.ts";
 import type { StoreKind } from "../platform/store/entityStore.ts";
 import { chooseStoreKind } from "../platform/store/storeKind.ts";
 import { getShell } from "../platform/nativeShell/shellInterface.ts";
@@ -30,8 +30,10 @@ import { openClientVariables } from "./clientVariables.ts";
 import { createAppContext, getAppContext, setAppContext, type AppContext } from "./context.ts";
 import { controller } from "./controller.ts";
 import { createLanguageResources } from "./languageResources.ts";
-import type { RunStore } from "./runStore.ts";
-import type { ModuleServerActions } from "./serverActions.ts";
+import { registerModuleActionProxies } from "./moduleActions.ts";
+import { OnApplicationReady } from "./onApplicationReady.ts";
+import { openRunStore, type RunStore } from "./runStore.ts";
+import { createModuleServerActions } from "./serverActions.ts";
 import { trackCalls } from "./callsSettled.ts";
 
 /** The back end of the run's store, chosen once: SQL inside the native shell, else the indexed store. */
@@ -57,27 +59,17 @@ export interface PreparedApplication {
   firstScreenMounted(): void;
 }
 
-/** What the initialisation starts before the manifest is there: the start-up's code and the local store's opening. */
+/** What the initialisation starts before the manifest is there: the local store's opening. */
 export interface Preparation {
-  code: Promise<[typeof import("./moduleActions.ts"), typeof import("./onApplicationReady.ts")]>;
   store: Promise<RunStore>;
 }
 
-// Fetched ahead like all code loaded on demand, so a start that failed to fetch it leaves
-// nothing behind that a later load would trip over.
-const loadModuleActions = onDemand(() => import("./moduleActions.ts"));
-const loadSequence = onDemand(() => import("./onApplicationReady.ts"));
-const loadRunStore = onDemand(() => import("./runStore.ts"));
-const loadServerActions = onDemand(() => import("./serverActions.ts"));
-
-/** Starts loading the start-up's code and opening the local store, beside the manifest's request. */
+/** Starts opening the local store, beside the manifest's request. */
 export function beginPreparation(): Preparation {
-  const code = Promise.all([loadModuleActions(), loadSequence()]);
-  const store = loadRunStore().then((m) => m.openRunStore(runStoreKind()));
-  // Awaited by `prepareApplication`; an initialisation that fails before it leaves them unread.
-  code.catch(() => undefined);
+  const store = openRunStore(runStoreKind());
+  // Awaited by `prepareApplication`; an initialisation that fails before it leaves it unread.
   store.catch(() => undefined);
-  return { code, store };
+  return { store };
 }
 
 /**
@@ -89,7 +81,7 @@ export async function prepareApplication(manifest: AppManifest, begun: Preparati
   // The static-entity ids are read from the manifest the framework has loaded.
   useManifest(manifest as unknown as Manifest);
   const clientVariables = openClientVariables();
-  const [[{ registerModuleActionProxies }, { OnApplicationReady }], { store, queries }] = await Promise.all([begun.code, begun.store]);
+  const { store, queries } = await begun.store;
 
   const calls = trackCalls(
     createScreenServiceClient({
@@ -106,8 +98,7 @@ export async function prepareApplication(manifest: AppManifest, begun: Preparati
     queries,
     clientVariables,
     screenServices,
-    // Only the start-up sequence and the synchronisation call these; their code loads on first use.
-    serverActions: deferredMethods<ModuleServerActions>(() => loadServerActions().then((m) => m.createModuleServerActions(screenServices))),
+    serverActions: createModuleServerActions(screenServices),
     translation: createTranslationService({ builtInMessages: languageResources }),
     languageResources,
     deviceInformation: createDeviceInformationService({ showMessage: (_kind, text) => showMessage("error", text) }),

@@ -43,6 +43,16 @@ describe("code loaded on demand", () => {
     expect(p.imports).toEqual(["import"]);
   });
 
+  it("asks once for a file that two loads need at the same time", async () => {
+    const p = page();
+    const other = onDemand(async () => ({ screen: "Other" }), "src/Other.tsx", {
+      ...p.env,
+      list: () => ({ base: "/app/assets/", files: ["Screen-1.js", "shared-2.js", "Other-3.js"], code: { "src/Other.tsx": [2, 1] } }),
+    });
+    await Promise.all([p.load(), other()]);
+    expect([...p.fetched].sort()).toEqual(["/app/assets/Other-3.js", "/app/assets/Screen-1.js", "/app/assets/shared-2.js"]);
+  });
+
   it("tells a file the server does not have (a newer build) from a failed request", async () => {
     const p = page();
     p.answers.set("/app/assets/Screen-1.js", 404);

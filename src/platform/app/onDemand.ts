@@ -79,6 +79,32 @@ export const pageEnvironment: OnDemandEnvironment = {
 
 /** Files that have arrived in full once; the HTTP cache holds them from then on. */
 const arrived = new Set<string>();
+/** Files on their way, shared by every load that needs them meanwhile. */
+const coming = new Map<string, Promise<void>>();
+
+/** Fetches one file in full; a failure fails this attempt only (the next need asks again). */
+function fetchFile(env: OnDemandEnvironment, url: string): Promise<void> {
+  let fetched = coming.get(url);
+  if (!fetched) {
+    fetched = (async () => {
+      let response: Response;
+      try {
+        response = await env.fetch(url);
+        if (response.ok) {
+          // The whole body, so the cache holds the file and the module loader finds it there.
+          await response.arrayBuffer();
+          arrived.add(url);
+          return;
+        }
+      } catch (cause) {
+        throw new CodeLoadError(`The code at ${url} could not be fetched.`, false, { cause });
+      }
+      throw new CodeLoadError(`The server has no file ${url} (status ${response.status}).`, true);
+    })().finally(() => coming.delete(url));
+    coming.set(url, fetched);
+  }
+  return fetched;
+}
 
 async function fetchAhead(env: OnDemandEnvironment, key: string): Promise<void> {
   const list = env.list();
@@ -95,22 +121,9 @@ async function fetchAhead(env: OnDemandEnvironment, key: string): Promise<void> 
     return;
   }
   await Promise.all(
-    places.map(async (place) => {
+    places.map((place) => {
       const url = list.base + list.files[place];
-      if (arrived.has(url)) return;
-      let response: Response;
-      try {
-        response = await env.fetch(url);
-        if (response.ok) {
-          // The whole body, so the cache holds the file and the module loader finds it there.
-          await response.arrayBuffer();
-          arrived.add(url);
-          return;
-        }
-      } catch (cause) {
-        throw new CodeLoadError(`The code at ${url} could not be fetched.`, false, { cause });
-      }
-      throw new CodeLoadError(`The server has no file ${url} (status ${response.status}).`, true);
+      return arrived.has(url) ? undefined : fetchFile(env, url);
     }),
   );
 }
@@ -133,5 +146,6 @@ export function onDemand<T>(load: () => Promise<T>, key?: string, env: OnDemandE
 /** Forgets which files have arrived (tests). */
 export function forgetArrivedFiles(): void {
   arrived.clear();
+  coming.clear();
   pageList = undefined;
 }

@@ -15,7 +15,7 @@ import { build } from "vite";
 import solid from "vite-plugin-solid";
 import { precompress } from "../scripts/precompress.ts";
 import { startServerProcess, type ServerProcess } from "./serverProcess.ts";
-import { findChromium } from "../tests/browser/chromium.ts";
+import { findChromium } from "../scripts/chromium.ts";
 import { MODULE_NAME } from "../src/core/clientVariables.ts";
 import { VideoHomeGetVideoItems } from "../src/video/VideoHomeService.ts";
 import { prepareContext, startPage, startupCallsOf, VIEWPORT, type Network, type StartFigures } from "./browserPage.ts";

@@ -11,7 +11,7 @@ import { copyFileSync, existsSync, readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { mergeConfig, type Plugin, type UserConfig } from "vite";
-import { bundleClassicScript } from "./src/platform/nativeShell/classicScriptBuild.ts";
+import { bundleClassicScript } from "./scripts/classic-script-build.ts";
 import { parseServerUrl, SERVER_URL_SETTING } from "./src/platform/screenservice/serverAddress.ts";
 import browserConfig from "./vite.config.ts";
 

@@ -13,11 +13,11 @@ import { chromium, type Browser } from "playwright-core";
 import { precompress } from "../scripts/precompress.ts";
 import { startServerProcess, type ServerProcess } from "./serverProcess.ts";
 import { BENCH_PATH, prepareBenchSite } from "./benchSite.ts";
-import { findChromium } from "../tests/browser/chromium.ts";
+import { findChromium } from "../scripts/chromium.ts";
 import { MODULE_NAME } from "../src/core/clientVariables.ts";
 import { VideoHomeGetVideoItems } from "../src/video/VideoHomeService.ts";
 import { prepareContext, startPage, startupCallsOf, VIEWPORT, type Network, type StartFigures } from "./browserPage.ts";
-import type { BrowserLine } from "./run.ts";
+import type { BrowserLine } from "./bench.ts";
 import { median } from "./median.ts";
 
 // On this machine single starts of one build differ by a quarter from each other, and a

@@ -19,12 +19,12 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright-core";
 import { precompress } from "../scripts/precompress.ts";
-import { findChromium } from "../tests/browser/chromium.ts";
+import { findChromium } from "../scripts/chromium.ts";
 import { VIDEOS_PER_LANGUAGE_ENV } from "../server/demo/catalogue.ts";
 import { DEFAULT_DATABASE_NAME } from "../src/platform/store/storeKind.ts";
 import { CPU_SLOWDOWN, VIEWPORT } from "./browserPage.ts";
 import { median } from "./median.ts";
-import type { BrowserLine } from "./run.ts";
+import type { BrowserLine } from "./bench.ts";
 import { startServerProcess, type ServerProcess } from "./serverProcess.ts";
 import { BENCH_PATH, prepareBenchSite } from "./benchSite.ts";
 

@@ -23,9 +23,9 @@ import { chromium, type Browser, type CDPSession, type Page, type Route } from "
 import { catalogue } from "../server/demo/catalogue.ts";
 import { startServerProcess } from "./serverProcess.ts";
 import { videoItemOf } from "../server/screens/homeRoutes.ts";
-import { findChromium } from "../tests/browser/chromium.ts";
+import { findChromium } from "../scripts/chromium.ts";
 import { median } from "./median.ts";
-import type { BrowserLine } from "./run.ts";
+import type { BrowserLine } from "./bench.ts";
 
 const SEARCH_ACTION = "**/screenservices/Video_Mobile/MainFlow/VideoSearch/DataActionGetVideoItems";
 const BASELINE_PATH = "/Video_Mobile/bench-list-baseline.html";

@@ -30,7 +30,7 @@ import { createIdbClientAggregates } from "../src/store/idb/unit.ts";
 import { StatementTemplate } from "../src/store/sql/statement.ts";
 import { createSqlClientAggregates } from "../src/store/sql/unit.ts";
 import { handWritten } from "./queriesHandWritten.ts";
-import type { Bench } from "./run.ts";
+import type { Bench } from "./bench.ts";
 import { median } from "./median.ts";
 
 const VIDEOS = 10_000;

@@ -8,19 +8,7 @@ import { listBrowserLines } from "./lists.ts";
 import { runListScreensBench } from "./listScreens.ts";
 import server from "./server.ts";
 import serverClients from "./serverClients.ts";
-
-export interface Bench {
-  name: string;
-  /** Runs and prints its measurements; answers false when a target is missed. */
-  run(): Promise<boolean>;
-}
-
-/** One printed line of a browser benchmark: the application's figure over its baseline's. */
-export interface BrowserLine {
-  label: string;
-  ratio: number;
-  target: number;
-}
+import type { Bench, BrowserLine } from "./bench.ts";
 
 const benches: Bench[] = [store, queries, server, serverClients];
 

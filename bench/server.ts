@@ -20,7 +20,7 @@ import { randomBytes } from "node:crypto";
 import { startServer, type RunningServer } from "../server/main.ts";
 import { VideoHomeGetVideoItems } from "../src/video/VideoHomeService.ts";
 import type { LoadJob, LoadResult } from "./serverLoad.ts";
-import type { Bench } from "./run.ts";
+import type { Bench } from "./bench.ts";
 import { median } from "./median.ts";
 import { loginFloodProbe, refusedLoginsProbe } from "./serverLogins.ts";
 import { uploadsProbe } from "./serverUploads.ts";

@@ -15,7 +15,7 @@ import { fileURLToPath } from "node:url";
 import { randomBytes } from "node:crypto";
 import { startServer, type RunningServer } from "../server/main.ts";
 import { writeFixtureDist } from "../server/testServer.ts";
-import type { Bench } from "./run.ts";
+import type { Bench } from "./bench.ts";
 import type { SlowJob, SlowResult } from "./slowClients.ts";
 
 const LEAVING_EARLY = 20_000;

@@ -23,7 +23,7 @@ import { createIdbEntityStore } from "../src/platform/store/idbStore.ts";
 import { createSqlJsDriver } from "../src/platform/store/sqljsDriver.ts";
 import { loadSqlJsInNode } from "../src/platform/store/sqljsNode.ts";
 import { createSqlEntityStore } from "../src/platform/store/sqlStore.ts";
-import type { Bench } from "./run.ts";
+import type { Bench } from "./bench.ts";
 
 const N = 10_000;
 const RUNS = 15;

@@ -4,7 +4,7 @@
 
 import { mkdirSync, writeFileSync } from "node:fs";
 import { chromium } from "playwright-core";
-import { findChromium } from "../tests/browser/chromium.ts";
+import { findChromium } from "./chromium.ts";
 
 const out = "src/resources/img";
 const BLUE = "#0086c0";

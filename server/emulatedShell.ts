@@ -2,7 +2,7 @@
 // "quenlor_emulated_shell" cookie gets the emulated shell as its native-shell script (the
 // script reads its options from the same cookie); any other request gets the empty script.
 
-import { buildEmulatedShellScript } from "../src/platform/nativeShell/emulatedScriptBuild.ts";
+import { buildEmulatedShellScript } from "../scripts/emulated-shell-build.ts";
 import type { NativeShellProvider } from "./nativeShell";
 
 const COOKIE = "quenlor_emulated_shell";

@@ -8,31 +8,12 @@
 // once, when it is made (see catalogueIndex.ts).
 
 import { createCatalogueIndex, type CatalogueIndex } from "./catalogueIndex";
+import type { CatalogueVideo } from "./catalogueVideo";
 import { demoLanguages } from "./languages";
 import { modelYears, serieTypes } from "./series";
 import { tagsOfLanguage, topicWords } from "./tags";
 
-export interface CatalogueVideo {
-  /** The server's id of the video in one language. */
-  VideoLanguageId: number;
-  Title: string;
-  /** Watch address at the public video service. */
-  URL: string;
-  LanguageId: number;
-  /** "yyyy-MM-dd HH:mm:ss". */
-  YTPublishedDate: string;
-  YTViewCount: number;
-  YTLikeCount: number;
-  /** Address of the thumbnail picture; "" for the few videos without one. */
-  YTURLThumbnailPicture: string;
-  /** Ids of the video's tags (of its language). */
-  tagIds: number[];
-  /** Names of the video's tags. */
-  tags: string[];
-  /** Series code (see series.ts). */
-  SerieType: string;
-  ModelYear: number;
-}
+export type { CatalogueVideo };
 
 export const VIDEOS_PER_LANGUAGE = 20;
 /** The most videos a language a catalogue may be made with. */

@@ -8,7 +8,7 @@
 // The orders are those the sort methods name in their SortFilter; equal keys keep one
 // fixed order (by id), so a longer list starts with the rows of a shorter one.
 
-import type { CatalogueVideo } from "./catalogue";
+import type { CatalogueVideo } from "./catalogueVideo";
 import { demoSortMethods } from "./sortMethods";
 
 export type VideoOrder = "newestFirst" | "oldestFirst" | "mostLikes" | "mostViews";

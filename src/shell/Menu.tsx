@@ -10,12 +10,7 @@ import { createEffect, createSignal, on, Show, type Component, type JSX } from "
 import { Dynamic } from "solid-js/web";
 import { onDemand } from "../platform/app/onDemand";
 import { focusSideMenu, isSideMenuOpen } from "../platform/ui";
-
-export interface MenuProps {
-  /** Index of the link to mark active; -1 (the default, and what every screen has) marks none. */
-  ActiveItem?: number;
-  ActiveSubItem?: number;
-}
+import type { MenuProps } from "./menuProps";
 
 const [content, setContent] = createSignal<Component<MenuProps>>();
 const loadMenuContent = onDemand(() => import("./MenuContent"));

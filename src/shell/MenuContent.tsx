@@ -6,7 +6,7 @@ import { createEffect, createSignal, on, onMount, Show, type JSX } from "solid-j
 import { navigateTo, screenUrl } from "../platform/app/navigation";
 import { Icon, isMenuDraggable, MenuDrag, MenuOverlay, setActiveMenuItem, toggleSideMenu } from "../platform/ui";
 import { ApplicationTitle } from "./ApplicationTitle";
-import type { MenuProps } from "./Menu";
+import type { MenuProps } from "./menuProps";
 import { UserInfo } from "./UserInfo";
 
 export const MENU_ELEMENT_ID = "app-menu-content";

@@ -4,10 +4,10 @@
 // newest first, by their decimal text. A change stores the chosen year in its `Code` and
 // then tells the host through `SortOnChanged`.
 
-import { createEffect, createSignal, createUniqueId, on, type JSX } from "solid-js";
+import type { JSX } from "solid-js";
 import { NewComboboxItem } from "../core/moduleActions";
 import type { ComboboxItem } from "../model";
-import { Dropdown, type DropdownOption } from "../platform/ui";
+import { comboboxItemOptions, CriteriaDropDown } from "./CriteriaDropDown";
 
 export const MODEL_YEAR_END_YEAR = 1990;
 
@@ -27,25 +27,18 @@ export interface ModelYearDropDownProps {
 }
 
 export function ModelYearDropDown(props: ModelYearDropDownProps): JSX.Element {
-  const id = "ModelYearDropDown" + createUniqueId();
-  const [Code, setCode] = createSignal(props.Code ?? "");
-  createEffect(on(() => props.Code ?? "", (value) => setCode(value), { defer: true }));
-
   const StartYear = props.StartYear ?? new Date().getFullYear();
   const ComboboxItemList = modelYearComboboxItems(StartYear, MODEL_YEAR_END_YEAR);
-  const options: DropdownOption<string>[] = ComboboxItemList.map((item) => ({ value: item.Code, text: item.Description }));
-
-  const onChange = (value: string) => {
-    setCode(value);
-    props.SortOnChanged?.(value);
-  };
+  const options = comboboxItemOptions(ComboboxItemList);
 
   return (
-    <div class="criteria-field">
-      <label class="criteria-label" for={id}>
-        Model year
-      </label>
-      <Dropdown id={id} value={Code()} options={options} emptyOption={{ value: "", text: "All models" }} onChange={onChange} />
-    </div>
+    <CriteriaDropDown
+      name="ModelYearDropDown"
+      label="Model year"
+      Code={props.Code ?? ""}
+      options={options}
+      emptyOption={{ value: "", text: "All models" }}
+      SortOnChanged={props.SortOnChanged}
+    />
   );
 }

@@ -4,11 +4,12 @@
 // once when the block is first drawn) that stands for every series. A change stores the
 // chosen code in its `Code` and then tells the host through `SortOnChanged`.
 
-import { createEffect, createSignal, createUniqueId, on, untrack, type JSX } from "solid-js";
+import { untrack, type JSX } from "solid-js";
 import { NewComboboxItem } from "../core/moduleActions";
 import type { ComboboxItem } from "../model";
 import { Trans, useTranslation } from "../platform/translation";
-import { Dropdown, type DropdownOption } from "../platform/ui";
+import type { DropdownOption } from "../platform/ui";
+import { comboboxItemOptions, CriteriaDropDown } from "./CriteriaDropDown";
 
 /** The vehicle series, by the code the video search filters on, with their names (the same in every language). */
 export const SERIE_TYPE_OPTIONS: readonly (readonly [Code: string, Description: string])[] = [
@@ -34,25 +35,19 @@ export interface SerieTypeDropDownProps {
 
 export function SerieTypeDropDown(props: SerieTypeDropDownProps): JSX.Element {
   const translation = useTranslation();
-  const id = "SerieTypeDropDown" + createUniqueId();
-  const [Code, setCode] = createSignal(props.Code ?? "");
-  createEffect(on(() => props.Code ?? "", (value) => setCode(value), { defer: true }));
 
   const ComboboxItemList = serieTypeComboboxItems();
-  const options: DropdownOption<string>[] = ComboboxItemList.map((item) => ({ value: item.Code, text: item.Description }));
+  const options = comboboxItemOptions(ComboboxItemList);
   const emptyOption: DropdownOption<string> = { value: "", text: untrack(() => translation.lookup(ALL_SERIES_KEY, ALL_SERIES_DEFAULT)) };
 
-  const onChange = (value: string) => {
-    setCode(value);
-    props.SortOnChanged?.(value);
-  };
-
   return (
-    <div class="criteria-field">
-      <label class="criteria-label" for={id}>
-        <Trans key="VideoAppDataTransSerieTypeLiteral">Serie type</Trans>
-      </label>
-      <Dropdown id={id} value={Code()} options={options} emptyOption={emptyOption} onChange={onChange} />
-    </div>
+    <CriteriaDropDown
+      name="SerieTypeDropDown"
+      label={<Trans key="VideoAppDataTransSerieTypeLiteral">Serie type</Trans>}
+      Code={props.Code ?? ""}
+      options={options}
+      emptyOption={emptyOption}
+      SortOnChanged={props.SortOnChanged}
+    />
   );
 }

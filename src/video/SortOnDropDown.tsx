@@ -4,12 +4,13 @@
 // query once, when the block is created. A change stores the chosen id in its `Code`
 // and then tells the host through `SortOnChanged`.
 
-import { createContext, createEffect, createSignal, createUniqueId, on, onMount, useContext, type JSX } from "solid-js";
+import { createContext, createSignal, onMount, useContext, type JSX } from "solid-js";
 import { useAppContext } from "../core/context";
 import type { LocalVideoSortMethod } from "../model";
 import { Trans } from "../platform/translation";
-import { Dropdown, type DropdownOption } from "../platform/ui";
+import type { DropdownOption } from "../platform/ui";
 import { useErrorHandler } from "../shell/errorHandling";
+import { CriteriaDropDown } from "./CriteriaDropDown";
 
 export interface SortOnDropDownDeps {
   /** `SortOnDropDown.GetLocalVideoSortMethods`: the active local sort methods, at most 50. */
@@ -41,9 +42,6 @@ export interface SortOnDropDownProps {
 export function SortOnDropDown(props: SortOnDropDownProps): JSX.Element {
   const deps = useSortOnDropDownDeps();
   const screenErrorHandler = useErrorHandler();
-  const id = "SortOnDropDown" + createUniqueId();
-  const [Code, setCode] = createSignal(props.Code ?? 0);
-  createEffect(on(() => props.Code ?? 0, (value) => setCode(value), { defer: true }));
 
   const [options, setOptions] = createSignal<DropdownOption<number>[]>([]);
   const [isLoading, setIsLoading] = createSignal(true);
@@ -61,17 +59,14 @@ export function SortOnDropDown(props: SortOnDropDownProps): JSX.Element {
     );
   });
 
-  const onChange = (value: number) => {
-    setCode(value);
-    props.SortOnChanged?.(value);
-  };
-
   return (
-    <div class="criteria-field">
-      <label class="criteria-label" for={id}>
-        <Trans key="VideoAppDataTransSortOnLiteral">Sort by</Trans>
-      </label>
-      <Dropdown id={id} value={Code()} options={options()} isLoading={isLoading()} onChange={onChange} />
-    </div>
+    <CriteriaDropDown
+      name="SortOnDropDown"
+      label={<Trans key="VideoAppDataTransSortOnLiteral">Sort by</Trans>}
+      Code={props.Code ?? 0}
+      options={options()}
+      isLoading={isLoading()}
+      SortOnChanged={props.SortOnChanged}
+    />
   );
 }

@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { TestProject } from "vitest/node";
 import { startServer } from "../../server/main.ts";
-import { findChromium } from "./chromium.ts";
+import { findChromium } from "../../scripts/chromium.ts";
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   findChromium(); // fail early with a clear message

@@ -1,14 +1,30 @@
 // The first load as one classic script: what a module loaded on demand finds under the name
 // of a first-load module, and the exports a hand-over could not keep up to date.
-import { describe, expect, it } from "vitest";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+import { afterAll, describe, expect, it } from "vitest";
 import { handOverKey, handOverModule, placeStartScript, reassignedExports, START_GLOBAL } from "../../scripts/classic-start-plugin.ts";
 
-/** Runs a hand-over module's text against `exports` as the start script's module `key`. */
-function runHandOver(text: string, key: string, exports: Record<string, unknown>): Record<string, unknown> {
-  const body = text
-    .replace(/export const\{([^}]*)\}=([^;]+);/, "const{$1}=$2;out={...out,...{$1}};")
-    .replace(/export default ([^;]+);/, "out.default=$1;");
-  return new Function(START_GLOBAL, `let out={};${body}return out;`)({ [key]: () => exports }) as Record<string, unknown>;
+const dir = mkdtempSync(join(tmpdir(), "hand-over-"));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+let files = 0;
+
+/**
+ * Imports a hand-over module's text as a module of its own, with the start script's global
+ * holding `exports` as its module `key`, and answers what the module exports.
+ */
+async function runHandOver(text: string, key: string, exports: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const file = join(dir, `hand-over-${++files}.mjs`);
+  writeFileSync(file, text);
+  const global = globalThis as Record<string, unknown>;
+  global[START_GLOBAL] = { [key]: () => exports };
+  try {
+    return { ...(await import(/* @vite-ignore */ pathToFileURL(file).href)) };
+  } finally {
+    delete global[START_GLOBAL];
+  }
 }
 
 describe("hand-over module", () => {
@@ -17,10 +33,10 @@ describe("hand-over module", () => {
     ["a default beside named ones", ["default", "x"], { default: "d", x: "x" }],
     ["only a default", ["default"], { default: "d" }],
     ["an export named like the module's own local", ["m", "default", "m_"], { m: 1, m_: 2, default: 3 }],
-  ])("hands over %s", (_label, names, exports) => {
+  ])("hands over %s", async (_label, names, exports) => {
     const text = handOverModule("app$AbCd1234", names);
     expect(text).not.toMatch(/\bimport\b/);
-    expect(runHandOver(text, "app$AbCd1234", exports)).toEqual(exports);
+    expect(await runHandOver(text, "app$AbCd1234", exports)).toEqual(exports);
   });
 
   it("refuses an export it cannot name", () => {

@@ -1,6 +1,6 @@
-// The native shell's services. The emulated shell (emulated.ts) and its script
-// build (emulatedScriptBuild.ts, Node only) are not exported here, so the
-// application never bundles them.
+// The native shell's services. The emulated shell (emulated.ts) is not exported
+// here, so the application never bundles it; its script is built by the stand-in
+// server (scripts/emulated-shell-build.ts).
 export {
   getShell,
   isInsideNativeShell,

@@ -69,7 +69,8 @@ describe.each([
     const r = row({ left: true, alone });
     drag(r.content, dx);
     expect(r[which]).toHaveBeenCalledTimes(1);
-    expect(r.item).not.toHaveClass("swipe-open-left", "swipe-open-right");
+    // One class at a time: given both, the matcher fails only when the row has both.
+    for (const open of ["swipe-open-left", "swipe-open-right"]) expect(r.item).not.toHaveClass(open);
   });
 
   it("does not move toward a side without actions, and leaves vertical drags to scrolling", () => {

@@ -4,7 +4,7 @@
 
 import { fileURLToPath } from "node:url";
 
-const ROOT = fileURLToPath(new URL("../../..", import.meta.url));
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
 
 /** The script text of `entry`, bundled as one immediately run function named `globalName`. */
 export async function bundleClassicScript(entry: string, globalName: string): Promise<string> {

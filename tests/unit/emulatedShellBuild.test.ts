@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { buildEmulatedShellScript } from "./emulatedScriptBuild.ts";
+import { buildEmulatedShellScript } from "../../scripts/emulated-shell-build.ts";
 
 interface PageWindow extends Window {
   eval(code: string): unknown;

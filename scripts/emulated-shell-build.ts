@@ -5,9 +5,9 @@
 // vendor folder.
 
 import { fileURLToPath } from "node:url";
-import { bundleClassicScript } from "./classicScriptBuild.ts";
+import { bundleClassicScript } from "./classic-script-build.ts";
 
-export const EMULATED_SHELL_ENTRY = fileURLToPath(new URL("./emulatedScript.ts", import.meta.url));
+export const EMULATED_SHELL_ENTRY = fileURLToPath(new URL("../src/platform/nativeShell/emulatedScript.ts", import.meta.url));
 
 let built: Promise<string> | undefined;
 

@@ -1,4 +1,5 @@
-// Finds the Chromium to drive: the CHROMIUM_PATH setting, else the first chromium on PATH.
+// Finds the Chromium that the browser tests, the benchmarks and the picture script drive: the
+// CHROMIUM_PATH setting, else the first chromium on PATH.
 // No browser is ever downloaded.
 
 import { accessSync, constants } from "node:fs";

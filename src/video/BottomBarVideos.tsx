@@ -2,8 +2,10 @@
 // marked active once when the bar is ready; a tap tells the host which index was tapped,
 // and the host opens the screen (`OnBottomBarNavigation`).
 
-import { onMount, type JSX } from "solid-js";
+import { onCleanup, onMount, type JSX } from "solid-js";
 import { screenUrl } from "../platform/app/navigation";
+import { preloadScreen } from "../platform/app/screens";
+import { whenIdle } from "../platform/idle";
 import { Trans } from "../platform/translation";
 import { BottomBarItem, Icon } from "../platform/ui";
 import { AddActive } from "../shell/AddActive";
@@ -18,6 +20,9 @@ export interface BottomBarVideosProps {
 export function BottomBarVideos(props: BottomBarVideosProps): JSX.Element {
   // Marked once, when ready: a later change of the input does not mark again.
   onMount(() => AddActive(props.ActiveItem ?? -1));
+  // The screens a tap away have their code at hand by the time the user taps: it loads once
+  // the page is quiet.
+  onCleanup(whenIdle(() => BOTTOM_BAR_VIDEOS_ITEMS.forEach((item) => preloadScreen(item.screen))));
   return (
     <nav class="bottom-bar-wrapper" aria-label="Video screens">
       <div class="bottom-bar background-blue-QUENLOR">

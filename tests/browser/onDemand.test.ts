@@ -9,14 +9,19 @@ import { appUrl, useBrowser, type AppPage, waitForHomeContent } from "./harness.
 
 const { openPage } = useBrowser();
 
-/** Aborts the first request for `pattern`; answers what asked each time ("fetch": the page ahead of the import, "script": the module loader). */
-async function failFirstRequest(page: AppPage, pattern: string): Promise<string[]> {
+/**
+ * Aborts the requests for `pattern` until `restore` is called (the code loaded ahead of a
+ * quiet page fails as well as the tap's); answers what asked each time ("fetch": the page
+ * ahead of the import, "script": the module loader).
+ */
+async function failRequestsUntilRestored(page: AppPage, pattern: string): Promise<{ asked: string[]; restore: () => void }> {
   const asked: string[] = [];
+  let failing = true;
   await page.route(pattern, (route) => {
     asked.push(route.request().resourceType());
-    return asked.length === 1 ? route.abort("internetdisconnected") : route.fallback();
+    return failing ? route.abort("internetdisconnected") : route.fallback();
   });
-  return asked;
+  return { asked, restore: () => (failing = false) };
 }
 
 const tapSearch = (page: AppPage) => page.locator(".bottom-bar > *").nth(1).click();
@@ -34,15 +39,19 @@ describe("a screen whose code could not be fetched at first", () => {
     ],
   ])("opens at the next need (%s), the module loader never having seen the failure", async (_case, again) => {
     const page = await openPage();
-    const asked = await failFirstRequest(page, "**/assets/VideoSearch-*.js");
+    const { asked, restore } = await failRequestsUntilRestored(page, "**/assets/VideoSearch-*.js");
     await page.goto(appUrl("/Video_Mobile/VideoHome"));
     await waitForHomeContent(page);
     await tapSearch(page);
     await page.getByText("This page could not be opened").waitFor();
+    restore();
     await again(page);
     await page.locator("#Input_SearchWord").waitFor();
     expect(new URL(page.url()).pathname).toBe("/Video_Mobile/VideoSearch");
-    expect(asked).toEqual(["fetch", "fetch", "script"]);
+    // Every failed request was the page's own; the module loader asked once, after them.
+    expect(asked.slice(-2)).toEqual(["fetch", "script"]);
+    expect(asked.slice(0, -2).every((kind) => kind === "fetch")).toBe(true);
+    expect(asked.length).toBeGreaterThanOrEqual(3);
     expect(page.consoleErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
   });
 });

@@ -41,17 +41,16 @@ describe("start page preloads", () => {
     expect(warnings.filter((w) => /preload/i.test(w))).toEqual([]);
   });
 
-  it("the start runs one classic script, marked to be compiled as it streams in, as is the start-up's sequence; a screen loaded later is not", async () => {
+  it("the start runs one classic script (the start-up's sequence in it), marked to be compiled as it streams in; a screen loaded later is not", async () => {
     const page = await openPage();
     await page.goto(appUrl("/Video_Mobile/"));
     await page.locator('[data-screen="VideoHome"]').waitFor({ timeout: 20_000 });
     const manifest = JSON.parse(readFileSync("dist/.vite/manifest.json", "utf8")) as Record<string, { file: string }>;
-    // The start page's own script, and the start-up's sequence, loaded as the application initialises.
+    // The start page's own script, which holds the start-up's sequence too.
     const html = readFileSync("dist/index.html", "utf8");
     expect(html).not.toMatch(/type="module"|modulepreload/);
     const start = [...html.matchAll(/<script\b[^>]*"\/Video_Mobile\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
     expect(start).toEqual([expect.stringMatching(/^assets\/start-[\w-]{8}\.js$/)]);
-    start.push(Object.values(manifest).find((c) => /\/onApplicationReady-[^/]+\.js$/.test(c.file))!.file);
     const later = manifest["src/video/VideoSearch.tsx"].file;
     const heads = await page.evaluate(
       (files) => Promise.all(files.map(async (f) => (await (await fetch("/Video_Mobile/" + f)).text()).slice(0, 40))),

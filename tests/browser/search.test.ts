@@ -294,7 +294,25 @@ describe("search screen", () => {
     await page.locator(".list-end").scrollIntoViewIfNeeded();
     const lastRow = page.locator(".video-search-row").nth(29);
     const topOnScreen = () => lastRow.evaluate((el) => Math.round(el.getBoundingClientRect().top));
-    const before = await topOnScreen();
+    // Rows drawn after the list's first paint may still be laid out as the scroll ends: the
+    // place is read once it holds from one frame to the next.
+    const settledTop = () =>
+      lastRow.evaluate(
+        (el) =>
+          new Promise<number>((resolve) => {
+            let last = NaN;
+            const look = () => {
+              const top = Math.round(el.getBoundingClientRect().top);
+              if (top === last) resolve(top);
+              else {
+                last = top;
+                requestAnimationFrame(() => requestAnimationFrame(look));
+              }
+            };
+            look();
+          }),
+      );
+    const before = await settledTop();
     expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
     await expect.poll(() => page.locator(".video-search-list .list-row").count()).toBe(60);
     await page.waitForTimeout(200);

@@ -36,6 +36,14 @@ export function declareScreen(name: string, load: () => Promise<unknown>): void 
   loaders.set(name, load);
 }
 
+/**
+ * Loads a screen's code ahead of its first visit (a screen a tap away, once the page is idle);
+ * a load that fails here is simply tried again when the screen is opened.
+ */
+export function preloadScreen(name: string): void {
+  if (!registry.has(name)) loadScreen(name).catch(() => undefined);
+}
+
 async function loadScreen(name: string): Promise<ScreenDefinition | undefined> {
   const known = registry.get(name);
   if (known) return known;

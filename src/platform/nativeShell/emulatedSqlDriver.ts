@@ -5,6 +5,7 @@
 // reload finds the rows.
 
 import type { Database, SqlJsStatic } from "sql.js";
+import { createSerialQueue } from "../serialQueue.ts";
 import { readStatement, type SqlDriver, type SqlTransaction } from "../store/sqlDriver.ts";
 import { createSqlJsDriver } from "../store/sqljsDriver.ts";
 import type { DatabasePersistence } from "./databasePersistence.ts";
@@ -32,13 +33,9 @@ export function createEmulatedSqlDriver(options: EmulatedSqlDriverOptions): Emul
   let opening: Promise<{ db: Database; driver: SqlDriver }> | undefined;
   let closed = false;
   // Transactions and exports run in this order, one at a time; a failure of one
-  // does not stop the next.
-  let queue: Promise<unknown> = Promise.resolve();
-  // Units queued or running; while there are none, a read goes straight to the open database.
-  let pending = 0;
-  const settle = () => {
-    pending--;
-  };
+  // does not stop the next. While none is queued or running, a read goes straight to
+  // the open database.
+  const queue = createSerialQueue();
   let ready: SqlDriver | undefined;
   let dirty = false;
   let saveTimer: ReturnType<typeof setTimeout> | undefined;
@@ -82,13 +79,6 @@ export function createEmulatedSqlDriver(options: EmulatedSqlDriverOptions): Emul
     return opening;
   }
 
-  function enqueue<T>(unit: () => Promise<T>): Promise<T> {
-    pending++;
-    const result = queue.then(unit);
-    queue = result.then(settle, settle);
-    return result;
-  }
-
   function scheduleSave(): void {
     if (!options.persistence || saveTimer !== undefined) return;
     saveTimer = setTimeout(() => {
@@ -100,7 +90,7 @@ export function createEmulatedSqlDriver(options: EmulatedSqlDriverOptions): Emul
   function save(): Promise<void> {
     const persistence = options.persistence;
     if (!persistence || !opening) return saving;
-    const exported = enqueue(async () => {
+    const exported = queue.run(async () => {
       if (!dirty) return undefined;
       dirty = false;
       return (await opened()).db.export();
@@ -131,19 +121,19 @@ export function createEmulatedSqlDriver(options: EmulatedSqlDriverOptions): Emul
 
   return {
     transaction<T>(work: (tx: SqlTransaction) => Promise<T>, opts?: { readOnly?: boolean }): Promise<T> {
-      return enqueue(async () => (await opened()).driver.transaction(work, opts));
+      return queue.run(async () => (await opened()).driver.transaction(work, opts));
     },
 
     read(sql, params) {
-      if (pending === 0 && ready !== undefined) return readStatement(ready, sql, params);
-      return enqueue(async () => readStatement((await opened()).driver, sql, params));
+      if (queue.pending === 0 && ready !== undefined) return readStatement(ready, sql, params);
+      return queue.run(async () => readStatement((await opened()).driver, sql, params));
     },
 
     flush,
 
     async close() {
       await flush();
-      await enqueue(async () => {
+      await queue.run(async () => {
         closed = true;
         ready = undefined;
         if (opening) (await opening).db.close();

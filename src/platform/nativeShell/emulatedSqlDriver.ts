@@ -39,7 +39,8 @@ export function createEmulatedSqlDriver(options: EmulatedSqlDriverOptions): Emul
   let ready: SqlDriver | undefined;
   let dirty = false;
   let saveTimer: ReturnType<typeof setTimeout> | undefined;
-  let saving: Promise<void> = Promise.resolve();
+  // Saves of the file, one after another in the order of their exports.
+  const saves = createSerialQueue();
 
   async function openDatabase(): Promise<{ db: Database; driver: SqlDriver }> {
     const SQL = await options.loadSqlJs();
@@ -89,26 +90,23 @@ export function createEmulatedSqlDriver(options: EmulatedSqlDriverOptions): Emul
 
   function save(): Promise<void> {
     const persistence = options.persistence;
-    if (!persistence || !opening) return saving;
+    if (!persistence || !opening) return saves.idle();
     const exported = queue.run(async () => {
       if (!dirty) return undefined;
       dirty = false;
       return (await opened()).db.export();
     });
-    saving = saving
-      .catch(() => undefined)
-      .then(() => exported)
-      .then(async (bytes) => {
-        if (!bytes) return;
-        try {
-          await persistence.save(bytes);
-        } catch (error) {
-          dirty = true;
-          options.onSaveError?.(error);
-          throw error;
-        }
-      });
-    return saving;
+    return saves.run(async () => {
+      const bytes = await exported;
+      if (!bytes) return;
+      try {
+        await persistence.save(bytes);
+      } catch (error) {
+        dirty = true;
+        options.onSaveError?.(error);
+        throw error;
+      }
+    });
   }
 
   async function flush(): Promise<void> {

@@ -12,10 +12,24 @@ export const MIN_COMPRESSED_BYTES = 1024;
 /** The file extensions the build writes its precompressed copies with. */
 export const CODING_EXTENSIONS: Readonly<Record<Coding, string>> = { br: ".br", gzip: ".gz" };
 
+// A browser sends the same Accept-Encoding with every request (every JSON answer asks
+// for it): its choice is read once.
+const chosen = new Map<string, Coding | null>();
+const CHOICES_KEPT = 64;
+
 /** The coding to answer a request with, or null for none. */
 export function chooseCoding(acceptEncoding: string | string[] | undefined): Coding | null {
   if (acceptEncoding === undefined) return null;
   const text = Array.isArray(acceptEncoding) ? acceptEncoding.join(",") : acceptEncoding;
+  let coding = chosen.get(text);
+  if (coding === undefined) {
+    if (chosen.size >= CHOICES_KEPT) chosen.clear();
+    chosen.set(text, (coding = codingOf(text)));
+  }
+  return coding;
+}
+
+function codingOf(text: string): Coding | null {
   const weights = new Map<string, number>();
   for (const part of text.split(",")) {
     const [name, ...params] = part.trim().toLowerCase().split(";");

@@ -21,6 +21,7 @@
 import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, renameSync, writeSync } from "node:fs";
 import { open, type FileHandle } from "node:fs/promises";
 import { dirname, join } from "node:path";
+import { createSerialQueue } from "../src/platform/serialQueue";
 
 export class JournalDamagedError extends Error {
   override name = "JournalDamagedError";
@@ -188,7 +189,8 @@ export async function openJournal(file: string, options: JournalOptions = {}): P
   mkdirSync(dirname(file), { recursive: true });
   let handle = await openFile(file);
   let queued: { text: string; done: () => void; failed: (e: unknown) => void }[] = [];
-  let writing: Promise<void> = Promise.resolve();
+  // One write at a time, in the order asked for: each waits for the one before it.
+  const writes = createSerialQueue();
   let closed = false;
   let broken: Error | undefined;
   const brokenError = (cause: unknown) =>
@@ -213,31 +215,19 @@ export async function openJournal(file: string, options: JournalOptions = {}): P
     }
   };
 
-  // One write at a time, in the order asked for: each waits for the one before it.
-  let busy = 0;
-  const serial = <T>(work: () => Promise<T>): Promise<T> => {
-    busy++;
-    const run = writing.then(work, work).finally(() => busy--);
-    writing = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    return run;
-  };
-
   return {
     append(records) {
       if (closed) return Promise.reject(new Error(`${file}: the journal is closed`));
       // Nothing to write and nothing before it still under way.
-      if (records.length === 0 && queued.length === 0 && busy === 0) return broken ? Promise.reject(broken) : Promise.resolve();
+      if (records.length === 0 && queued.length === 0 && writes.pending === 0) return broken ? Promise.reject(broken) : Promise.resolve();
       return new Promise<void>((done, failed) => {
         queued.push({ text: records.map((r) => JSON.stringify(r) + "\n").join(""), done, failed });
-        if (queued.length === 1) void serial(flush);
+        if (queued.length === 1) void writes.run(flush);
       });
     },
     rewrite(records) {
       if (closed) return Promise.reject(new Error(`${file}: the journal is closed`));
-      return serial(async () => {
+      return writes.run(async () => {
         await handle.close();
         // What the waiting appends hold is in the records asked for now: they are done
         // when the rewrite is.
@@ -258,7 +248,7 @@ export async function openJournal(file: string, options: JournalOptions = {}): P
     },
     close() {
       closed = true;
-      return serial(async () => {
+      return writes.run(async () => {
         await flush();
         await handle.close();
       });

@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { VideoHomeGetVideoItems } from "../../src/video/VideoHomeService";
+import { precompress } from "../../scripts/precompress";
 import { startTestServer, writeFixtureDist, type TestServer } from "../testServer";
 import { chooseCoding } from "./compression";
 
@@ -52,6 +53,10 @@ describe("compressed answers of the stand-in server", () => {
     writeFileSync(join(dist, "assets", "app-Zx81Qw09.js"), script);
     writeFileSync(join(dist, "app.css"), "body { margin: 0; }\n".repeat(100));
     writeFileSync(join(dist, "logo.png"), Buffer.alloc(4000, 7));
+    writeFileSync(join(dist, "icons.ttf"), Buffer.alloc(4000, 7));
+    writeFileSync(join(dist, "icons.woff2"), Buffer.alloc(4000, 7));
+    // As the build leaves it: the compressed copies beside the files.
+    precompress(dist);
     server = await startTestServer({ distDir: dist });
   });
   afterAll(async () => {
@@ -66,6 +71,8 @@ describe("compressed answers of the stand-in server", () => {
     ["/Video_Mobile/app.css", "br", "br", true],
     ["/Video_Mobile/sw.js", "br", undefined, false],
     ["/Video_Mobile/logo.png", "br", undefined, false],
+    ["/Video_Mobile/icons.ttf", "gzip", "gzip", true],
+    ["/Video_Mobile/icons.woff2", "br", undefined, false],
   ])("GET %s with Accept-Encoding %j: coding %j", async (path, accept, coding, varies) => {
     const r = await raw(server.at(path), { headers: accept ? { "Accept-Encoding": accept } : {} });
     expect(r.status).toBe(200);
@@ -90,25 +97,32 @@ describe("compressed answers of the stand-in server", () => {
     expect([head.headers["content-length"], head.body.length]).toEqual([String(br.body.length), 0]);
   });
 
-  it("sends the build's precompressed copy unless it is older than the file, and a changed file anew", async () => {
+  it("sends the build's compressed copy unless it is older than the file, and a file without a fresh copy as it is", async () => {
     const name = "big.js";
     const path = server.at(`/Video_Mobile/${name}`);
     const first = "export const a = 1;\n".repeat(200);
     writeFileSync(join(dist, name), first);
+    const plain = await raw(path, { headers: { "Accept-Encoding": "br" } });
+    expect([plain.headers["content-encoding"], plain.headers.vary, plain.body.toString()]).toEqual([undefined, "Accept-Encoding", first]);
+    expect((await raw(path, { headers: { "Accept-Encoding": "br", "If-None-Match": String(plain.headers.etag) } })).status).toBe(304);
+
     writeFileSync(join(dist, `${name}.br`), brotliCompressSync("// from the build\n"));
     const fromBuild = await raw(path, { headers: { "Accept-Encoding": "br" } });
     expect(brotliDecompressSync(fromBuild.body).toString()).toBe("// from the build\n");
     expect(fromBuild.headers["cache-control"]).toBe("no-cache");
+    expect(fromBuild.headers.etag).not.toBe(plain.headers.etag);
 
     const past = new Date(Date.now() - 60_000);
     utimesSync(join(dist, `${name}.br`), past, past);
-    expect(brotliDecompressSync((await raw(path, { headers: { "Accept-Encoding": "br" } })).body).toString()).toBe(first);
+    const stale = await raw(path, { headers: { "Accept-Encoding": "br" } });
+    expect([stale.headers["content-encoding"], stale.headers.etag, stale.body.toString()]).toEqual([undefined, plain.headers.etag, first]);
 
     const second = "export const b = 2;\n".repeat(300);
     writeFileSync(join(dist, name), second);
     const future = new Date(Date.now() + 60_000);
     utimesSync(join(dist, name), future, future);
-    expect(gunzipSync((await raw(path, { headers: { "Accept-Encoding": "gzip" } })).body).toString()).toBe(second);
+    const changed = await raw(path, { headers: { "Accept-Encoding": "gzip" } });
+    expect(decode(changed.body, changed.headers["content-encoding"]).toString()).toBe(second);
   });
 
   const homeList = (clientVariables: Record<string, unknown>, accept?: string) =>

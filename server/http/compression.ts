@@ -1,9 +1,8 @@
 // Compression of answers: which coding a request accepts (brotli before gzip, by the
-// weights of its Accept-Encoding), which answers are worth it (text-like types of at
+// weights of its Accept-Encoding), which answers are worth it (compressible types of at
 // least MIN_COMPRESSED_BYTES), and the codings themselves.
 
-import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from "node:zlib";
-import { promisify } from "node:util";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 
 export type Coding = "br" | "gzip";
 
@@ -13,7 +12,8 @@ export const MIN_COMPRESSED_BYTES = 1024;
 /** The file extensions the build writes its precompressed copies with. */
 export const CODING_EXTENSIONS: Readonly<Record<Coding, string>> = { br: ".br", gzip: ".gz" };
 
-// A browser sends the same Accept-Encoding with every request: its choice is read once.
+// A browser sends the same Accept-Encoding with every request (every JSON answer asks
+// for it): its choice is read once.
 const chosen = new Map<string, Coding | null>();
 const CHOICES_KEPT = 64;
 
@@ -51,24 +51,18 @@ function codingOf(text: string): Coding | null {
 
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|javascript|wasm|xml|vnd\.ms-fontobject)|image\/(svg\+xml|x-icon)|font\/(ttf|otf))/;
 
-/** Whether answers of a content type shrink when compressed (pictures and woff fonts already are). */
+/**
+ * Whether answers of a content type shrink when compressed: text, WebAssembly, and the
+ * uncompressed font and icon formats; pictures and woff fonts already are compressed.
+ * The build writes its compressed copies by this same rule.
+ */
 export function isCompressible(contentType: string): boolean {
   return COMPRESSIBLE.test(contentType);
 }
 
-const brotliAsync = promisify(brotliCompress);
-const gzipAsync = promisify(gzip);
-
-/** For answers made per request: fast settings. */
+/** For answers made per request (the build's copies are made at its highest settings): fast settings. */
 export function compressSync(data: Buffer, coding: Coding): Buffer {
   return coding === "br"
     ? brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } })
     : gzipSync(data, { level: 6 });
-}
-
-/** For files compressed once and kept: smaller output, off the event loop. */
-export function compressOnce(data: Buffer, coding: Coding): Promise<Buffer> {
-  return coding === "br"
-    ? brotliAsync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } })
-    : gzipAsync(data, { level: 9 });
 }

@@ -19,7 +19,7 @@ import type { ClientVariables } from "./clientVariables.ts";
 import type { CallContext } from "./controller.ts";
 import type { LanguageResources } from "./languageResources.ts";
 import type { ModuleServerActions } from "./serverActions.ts";
-import { createSerialQueue, type SerialQueue } from "./serialQueue.ts";
+import { createSerialQueue, type SerialQueue } from "../platform/serialQueue.ts";
 import { createSyncGate, type SyncGate } from "./syncGate.ts";
 
 export interface AppLog {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { createSerialQueue } from "./serialQueue.ts";
 import { createSyncGate, fullRunKind } from "./syncGate.ts";
 
 function deferred<T = void>() {
@@ -98,26 +97,5 @@ describe("sync gate", () => {
     const gate = createSyncGate();
     await expect(gate.run("x", () => { throw new Error("sync"); })).rejects.toThrow("sync");
     await expect(gate.run("x", async () => 1)).resolves.toBe(1);
-  });
-});
-
-describe("serial queue", () => {
-  it("runs tasks in order, one at a time, past failures", async () => {
-    const queue = createSerialQueue();
-    const log: string[] = [];
-    let active = 0;
-    const task = (name: string, fail = false) => async () => {
-      active++;
-      expect(active).toBe(1);
-      await tick();
-      log.push(name);
-      active--;
-      if (fail) throw new Error(name);
-      return name;
-    };
-    const results = await Promise.allSettled([queue.run(task("a")), queue.run(task("b", true)), queue.run(task("c"))]);
-    expect(log).toEqual(["a", "b", "c"]);
-    expect(results.map((r) => r.status)).toEqual(["fulfilled", "rejected", "fulfilled"]);
-    await queue.idle();
   });
 });

@@ -3,7 +3,7 @@
 
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openTestStore, TEST_BACKENDS } from "../core/testing/testContext";
-import { createSerialQueue } from "../core/serialQueue";
+import { createSerialQueue } from "../platform/serialQueue";
 import { LocalLanguage, LocalLanguageEntity, LocalVideoLanguage, LocalVideoLanguageEntity, LocalVideoSearch, LocalVideoUserInfo } from "../model";
 import type { EntityStore } from "../platform/store/entityStore";
 import type { ClientAggregates } from "../store/clientAggregatesType";

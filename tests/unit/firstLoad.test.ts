@@ -73,7 +73,7 @@ describe("compressed copies", () => {
   let dir = "";
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it("are written beside the text files that shrink, decode to the file, and never for pictures or fonts", () => {
+  it("are written beside the compressible files that shrink, decode to the file, and never for pictures or woff fonts", () => {
     dir = mkdtempSync(join(tmpdir(), "quenlor-precompress-"));
     mkdirSync(join(dir, "assets"));
     mkdirSync(join(dir, "moduleservices", "pwa"), { recursive: true });
@@ -82,11 +82,14 @@ describe("compressed copies", () => {
     writeFileSync(join(dir, "moduleservices", "moduleinfo"), JSON.stringify({ manifest: { urlVersions: { a: "b".repeat(40) } }, pad: "x".repeat(500) }));
     writeFileSync(join(dir, "assets", "tiny-x2.css"), "a{}");
     writeFileSync(join(dir, "assets", "icons-x3.woff2"), Buffer.alloc(2000));
+    // Uncompressed font and icon formats shrink like text, and the server compresses them.
+    for (const font of ["icons-x4.ttf", "icons-x4.eot", "logo-x5.ico"]) writeFileSync(join(dir, "assets", font), Buffer.alloc(2000, 1));
     writeFileSync(join(dir, "logo.png"), Buffer.alloc(2000));
     precompress(dir);
     expect(brotliDecompressSync(readFileSync(join(dir, "assets", "app-x1.js.br"))).toString()).toBe(js);
     expect(gunzipSync(readFileSync(join(dir, "assets", "app-x1.js.gz"))).toString()).toBe(js);
     expect(existsSync(join(dir, "moduleservices", "moduleinfo.br"))).toBe(true);
+    for (const copy of ["assets/icons-x4.ttf.br", "assets/icons-x4.eot.gz", "assets/logo-x5.ico.br"]) expect(existsSync(join(dir, copy))).toBe(true);
     for (const none of ["assets/tiny-x2.css.gz", "assets/icons-x3.woff2.br", "logo.png.gz"]) expect(existsSync(join(dir, none))).toBe(false);
   });
 });

@@ -5,6 +5,7 @@
 // reload finds the rows.
 
 import type { Database, SqlJsStatic } from "sql.js";
+import { createSerialQueue } from "../serialQueue.ts";
 import { readStatement, type SqlDriver, type SqlTransaction } from "../store/sqlDriver.ts";
 import { createSqlJsDriver } from "../store/sqljsDriver.ts";
 import type { DatabasePersistence } from "./databasePersistence.ts";
@@ -32,17 +33,14 @@ export function createEmulatedSqlDriver(options: EmulatedSqlDriverOptions): Emul
   let opening: Promise<{ db: Database; driver: SqlDriver }> | undefined;
   let closed = false;
   // Transactions and exports run in this order, one at a time; a failure of one
-  // does not stop the next.
-  let queue: Promise<unknown> = Promise.resolve();
-  // Units queued or running; while there are none, a read goes straight to the open database.
-  let pending = 0;
-  const settle = () => {
-    pending--;
-  };
+  // does not stop the next. While none is queued or running, a read goes straight to
+  // the open database.
+  const queue = createSerialQueue();
   let ready: SqlDriver | undefined;
   let dirty = false;
   let saveTimer: ReturnType<typeof setTimeout> | undefined;
-  let saving: Promise<void> = Promise.resolve();
+  // Saves of the file, one after another in the order of their exports.
+  const saves = createSerialQueue();
 
   async function openDatabase(): Promise<{ db: Database; driver: SqlDriver }> {
     const SQL = await options.loadSqlJs();
@@ -82,13 +80,6 @@ export function createEmulatedSqlDriver(options: EmulatedSqlDriverOptions): Emul
     return opening;
   }
 
-  function enqueue<T>(unit: () => Promise<T>): Promise<T> {
-    pending++;
-    const result = queue.then(unit);
-    queue = result.then(settle, settle);
-    return result;
-  }
-
   function scheduleSave(): void {
     if (!options.persistence || saveTimer !== undefined) return;
     saveTimer = setTimeout(() => {
@@ -99,26 +90,23 @@ export function createEmulatedSqlDriver(options: EmulatedSqlDriverOptions): Emul
 
   function save(): Promise<void> {
     const persistence = options.persistence;
-    if (!persistence || !opening) return saving;
-    const exported = enqueue(async () => {
+    if (!persistence || !opening) return saves.idle();
+    const exported = queue.run(async () => {
       if (!dirty) return undefined;
       dirty = false;
       return (await opened()).db.export();
     });
-    saving = saving
-      .catch(() => undefined)
-      .then(() => exported)
-      .then(async (bytes) => {
-        if (!bytes) return;
-        try {
-          await persistence.save(bytes);
-        } catch (error) {
-          dirty = true;
-          options.onSaveError?.(error);
-          throw error;
-        }
-      });
-    return saving;
+    return saves.run(async () => {
+      const bytes = await exported;
+      if (!bytes) return;
+      try {
+        await persistence.save(bytes);
+      } catch (error) {
+        dirty = true;
+        options.onSaveError?.(error);
+        throw error;
+      }
+    });
   }
 
   async function flush(): Promise<void> {
@@ -131,19 +119,19 @@ export function createEmulatedSqlDriver(options: EmulatedSqlDriverOptions): Emul
 
   return {
     transaction<T>(work: (tx: SqlTransaction) => Promise<T>, opts?: { readOnly?: boolean }): Promise<T> {
-      return enqueue(async () => (await opened()).driver.transaction(work, opts));
+      return queue.run(async () => (await opened()).driver.transaction(work, opts));
     },
 
     read(sql, params) {
-      if (pending === 0 && ready !== undefined) return readStatement(ready, sql, params);
-      return enqueue(async () => readStatement((await opened()).driver, sql, params));
+      if (queue.pending === 0 && ready !== undefined) return readStatement(ready, sql, params);
+      return queue.run(async () => readStatement((await opened()).driver, sql, params));
     },
 
     flush,
 
     async close() {
       await flush();
-      await enqueue(async () => {
+      await queue.run(async () => {
         closed = true;
         ready = undefined;
         if (opening) (await opening).db.close();

@@ -4,6 +4,7 @@
 // read that finds no transaction queued or running runs at once.
 
 import type { Database, Statement } from "sql.js";
+import { createSerialQueue } from "../serialQueue.ts";
 import type { SqlDriver, SqlResult, SqlTransaction } from "./sqlDriver.ts";
 import type { SqlValue } from "./typeCodes.ts";
 
@@ -31,12 +32,8 @@ type KeptStatement = Statement & { get(params: null, options: object): SqlValue[
 export function createSqlJsDriver(db: Database, options: SqlJsDriverOptions = {}): SqlJsDriver {
   const cacheSize = options.statementCacheSize ?? 64;
   const cache = new Map<string, Statement>();
-  let queue: Promise<unknown> = Promise.resolve();
   // Transactions queued or running: while there are none, a read runs at once.
-  let pending = 0;
-  const settle = () => {
-    pending--;
-  };
+  const queue = createSerialQueue();
   let newest: string | undefined;
   let lastId: Statement | undefined;
 
@@ -134,11 +131,7 @@ export function createSqlJsDriver(db: Database, options: SqlJsDriverOptions = {}
   }
 
   function transaction<T>(work: (tx: SqlTransaction) => Promise<T>, opts?: { readOnly?: boolean }): Promise<T> {
-    pending++;
-    const result = queue.then(() => unit(work, opts?.readOnly === true));
-    // Counted off before anything that waits for the result goes on.
-    queue = result.then(settle, settle);
-    return result;
+    return queue.run(() => unit(work, opts?.readOnly === true));
   }
 
   const readTransaction = { readOnly: true } as const;
@@ -148,7 +141,7 @@ export function createSqlJsDriver(db: Database, options: SqlJsDriverOptions = {}
     transaction,
     read(sql, params) {
       // Nothing queued or running on the connection: the read is its turn, taken now.
-      if (pending > 0) return transaction((tx) => tx.execute(sql, params), readTransaction);
+      if (queue.pending > 0) return transaction((tx) => tx.execute(sql, params), readTransaction);
       try {
         return Promise.resolve({ rows: rowsOf(sql, params), rowsAffected: 0 });
       } catch (error) {

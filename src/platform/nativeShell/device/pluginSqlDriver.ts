@@ -7,6 +7,7 @@
 // Failures reach the caller as errors carrying the plugin's text, which holds SQLite's
 // message.
 
+import { createSerialQueue } from "../../serialQueue.ts";
 import type { SqlDriver, SqlResult, SqlTransaction, SqlValue } from "../../store/sqlDriver.ts";
 
 /** What the driver uses of a connection of the SQLite plugin. */
@@ -77,7 +78,7 @@ async function execute(connection: PluginConnection, sql: string, params: readon
 
 export function createPluginSqlDriver(options: PluginSqlDriverOptions): SqlDriver {
   let opening: Promise<OpenedDatabase> | undefined;
-  let queue: Promise<unknown> = Promise.resolve();
+  const queue = createSerialQueue();
 
   function opened(): Promise<OpenedDatabase> {
     if (!opening) {
@@ -134,17 +135,11 @@ export function createPluginSqlDriver(options: PluginSqlDriverOptions): SqlDrive
     return value;
   }
 
-  function enqueue<T>(run: () => Promise<T>): Promise<T> {
-    const result = queue.then(run);
-    queue = result.catch(() => undefined);
-    return result;
-  }
-
   return {
     transaction<T>(work: (tx: SqlTransaction) => Promise<T>, opts?: { readOnly?: boolean }): Promise<T> {
-      return enqueue(() => unit(work, opts?.readOnly === true));
+      return queue.run(() => unit(work, opts?.readOnly === true));
     },
     // One read statement in its turn, as a read transaction runs it: without BEGIN.
-    read: (sql, params) => enqueue(async () => execute((await opened()).connection, sql, params)),
+    read: (sql, params) => queue.run(async () => execute((await opened()).connection, sql, params)),
   };
 }

@@ -40,7 +40,12 @@ export function videoListDepsOf(ctx: AppContext, screen: VideoListScreen, onErro
   const parts = PARTS[screen];
   const client = () => screenServicesOf(ctx);
   return {
-    GetVideoItems: async (rowLimit, limit) => (await parts.query(ctx, rowLimit, limit)).list.items,
+    GetVideoItems: async (rowLimit, limit) => {
+      // A mark tapped just before the list opened may still be on its way into the store (the
+      // mark actions run one at a time): the list reads once those handed in so far are written.
+      await ctx.markQueue.idle();
+      return (await parts.query(ctx, rowLimit, limit)).list.items;
+    },
     async GetVideoLanguageIds(variables) {
       const answer = await client().callDataAction(parts.services.GetVideoLanguageIds, { ...variables });
       return (answer.VideoLanguageList as unknown[]).map((v) => VideoLanguage.fromJSON(v));

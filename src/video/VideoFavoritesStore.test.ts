@@ -107,6 +107,16 @@ describe.each(TEST_BACKENDS)("video lists on %s", (backend) => {
     expect(again.rows.map((r) => r.LocalVideoLanguage.Id)).toEqual([2002]);
   });
 
+  it.each([
+    ["history", HISTORY_CONFIG, SetVideoItemIsWatched],
+    ["favourites", FAVORITES_CONFIG, SetVideoItemIsFavorite],
+  ] as const)("lists in %s a mark tapped just before it opened, still being stored", async (_list, config, mark) => {
+    const stored = mark(ctx, video(2004), true);
+    const model = await open(config);
+    expect(model.rows.map((r) => r.LocalVideoLanguage.Id)).toEqual([2004]);
+    await stored.catch(() => undefined);
+  });
+
   it("lists the history by the latest watch and removes a video without an upload", async () => {
     await SetVideoItemIsWatched(ctx, video(2001), true);
     await SetVideoItemIsWatched(ctx, video(2002), true);

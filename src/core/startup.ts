@@ -27,7 +27,7 @@ import { createTranslationService } from "../platform/translation/index.ts";
 import { showMessage } from "../platform/ui/messages.ts";
 import { MODULE_BASE } from "./appDefinition.ts";
 import { openClientVariables } from "./clientVariables.ts";
-import { createAppContext, getAppContext, setAppContext, type AppContext } from "./context.ts";
+import { createAppContext, getAppContext, setAppContext } from "./context.ts";
 import { controller } from "./controller.ts";
 import { createLanguageResources } from "./languageResources.ts";
 import { registerModuleActionProxies } from "./moduleActions.ts";
@@ -50,7 +50,6 @@ export const FIRST_CALLS_WAIT_MS = 2000;
 
 /** What the start script does with the prepared run. */
 export interface PreparedApplication {
-  ctx: AppContext;
   /**
    * Called once the first screen is mounted: what waits for a quiet page (the side menu's
    * content, caching the app's files) waits until that screen's server calls are answered,
@@ -74,8 +73,8 @@ export function beginPreparation(): Preparation {
 
 /**
  * Makes the run's context with its local store open, offers the module actions and
- * registers the application-ready action. Fails when the store cannot be opened or the
- * start-up's code cannot be loaded: the initialisation then fails.
+ * registers the application-ready action. Fails when the store cannot be opened: the
+ * initialisation then fails.
  */
 export async function prepareApplication(manifest: AppManifest, begun: Preparation = beginPreparation()): Promise<PreparedApplication> {
   // The static-entity ids are read from the manifest the framework has loaded.
@@ -114,7 +113,6 @@ export async function prepareApplication(manifest: AppManifest, begun: Preparati
   let firstScreenOver!: () => void;
   holdIdleWorkUntil(new Promise<void>((resolve) => (firstScreenOver = resolve)), FIRST_CALLS_WAIT_MS * 2);
   return {
-    ctx,
     firstScreenMounted() {
       void calls.settled(FIRST_CALLS_WAIT_MS).then(() => {
         firstScreenOver();

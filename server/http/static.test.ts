@@ -2,7 +2,8 @@
 // file the server opened for an answer is closed again, so no number of such clients
 // can use up the process's open files.
 
-import { readdirSync, readlinkSync } from "node:fs";
+import { appendFileSync, readdirSync, readlinkSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { connect } from "node:net";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../testServer";
@@ -53,3 +54,34 @@ it("2,000 clients that leave before their answer leave no file of the app open, 
   await settle(() => openAppFiles() === 0);
   expect(openAppFiles()).toBe(0);
 }, 60_000);
+
+it("sends no more of a file than its answer announced, though the file grows meanwhile: the next answer on the connection stays whole", async () => {
+  const name = "growing.js";
+  const file = join(server.distDir, name);
+  const announced = 4 * 1024 * 1024;
+  writeFileSync(file, Buffer.alloc(announced, "a"));
+  const received = await new Promise<Buffer>((done, fail) => {
+    const chunks: Buffer[] = [];
+    let grown = false;
+    const socket = connect(server.port, "127.0.0.1", () => {
+      const ask = (path: string, last: boolean) =>
+        `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nAccept-Encoding: identity\r\n${last ? "Connection: close\r\n" : ""}\r\n`;
+      socket.write(ask(`/Video_Mobile/${name}`, false) + ask("/Video_Mobile/", true));
+    });
+    socket.on("data", (chunk) => {
+      chunks.push(chunk);
+      // The answer has begun: the file grows before the server has read it to the end.
+      if (!grown) {
+        grown = true;
+        appendFileSync(file, Buffer.alloc(1024 * 1024, "b"));
+      }
+    });
+    socket.on("end", () => done(Buffer.concat(chunks)));
+    socket.on("error", fail);
+  });
+  const headEnd = received.indexOf("\r\n\r\n");
+  expect(received.subarray(0, headEnd).toString()).toContain(`Content-Length: ${announced}`);
+  const afterBody = received.subarray(headEnd + 4 + announced);
+  expect(afterBody.subarray(0, 9).toString()).toBe("HTTP/1.1 ");
+  expect(received.subarray(headEnd + 4, headEnd + 4 + announced).includes("b")).toBe(false);
+}, 30_000);

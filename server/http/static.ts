@@ -101,8 +101,14 @@ function streamFile(req: IncomingMessage, res: ServerResponse, path: string, siz
   if (res.destroyed) return;
   // pipeline, not pipe: when the client leaves before the file is sent, the file is
   // closed with the answer (a piped stream would wait for a reader, holding it open);
-  // when the file fails, the answer is broken off.
-  pipeline(createReadStream(path), res, () => {});
+  // when the file fails, the answer is broken off. No more is read than the length the
+  // answer announced: a file that grows meanwhile (a new build) would otherwise run on past
+  // the answer's end, into what the connection carries next.
+  if (size === 0) {
+    res.end();
+    return;
+  }
+  pipeline(createReadStream(path, { start: 0, end: size - 1 }), res, () => {});
 }
 
 /** `relPath` is the path below "/Video_Mobile/" (may be ""). */

@@ -68,7 +68,7 @@ it("sends no more of a file than its answer announced, though the file grows mea
         `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nAccept-Encoding: identity\r\n${last ? "Connection: close\r\n" : ""}\r\n`;
       socket.write(ask(`/Video_Mobile/${name}`, false) + ask("/Video_Mobile/", true));
     });
-    socket.on("data", (chunk) => {
+    socket.on("data", (chunk: Buffer) => {
       chunks.push(chunk);
       // The answer has begun: the file grows before the server has read it to the end.
       if (!grown) {

@@ -10,8 +10,9 @@ export interface ListViewProps {
   /** A row's usual height in pixels, the room a row takes before it is drawn. */
   rowHeight?: number;
   /**
-   * A list of a few rows only, laid out whole. By default rows away from the viewport are
-   * neither laid out nor painted (their text then reads as empty to `innerText`).
+   * A list of a few rows only, which the browser sizes and draws whole. By default the
+   * browser skips the rows far off screen: it neither works out their size nor draws them
+   * (their text then reads as empty to `innerText`).
    */
   short?: boolean;
   class?: string;
@@ -21,83 +22,86 @@ export interface ListViewProps {
 }
 
 interface ListScope {
-  /** Draws the row's content once its place comes near the viewport. */
-  watch(place: HTMLElement, draw: (inView: boolean) => void): void;
+  /** Draws the row's content once its place comes near the screen. */
+  watch(place: HTMLElement, draw: (onScreen: boolean) => void): void;
 }
 
 const RowScope = createContext<ListScope | undefined>(undefined);
 
-// Rows are drawn while their place is within this distance of the viewport, so a row is
-// ready before a scroll brings it into view.
-const DRAW_AHEAD = 3000;
+// Rows are drawn while their place is within this many pixels above or below the screen,
+// so a row is ready before a scroll brings it on screen.
+const DRAW_DISTANCE = 3000;
 // The room a row takes before it is drawn, unless the list names its own (as the style sheet does).
 const USUAL_ROW_HEIGHT = 100;
-// How far down rows are laid out from the start, in screen heights: the viewport and the
-// margin of one and a half screens within which Chromium lays out a row kept out of
-// layout. With another margin the rows are still all shown; only the number laid out in
-// the first pass differs.
+// How far down the browser sizes the first rows of a new list at once, in screen heights:
+// the screen and the one and a half screens below it within which Chromium sizes a row it
+// would otherwise skip. It spares the browser a second working out of the page before the
+// list first shows; the benchmarks see no time gained by it (300 search rows drawn in
+// 154-180 ms with it, 160-182 ms without; favourites and history within their run-to-run
+// spread of some 30 ms), and the home screen's browser test checks that it holds.
 const LAID_OUT_SCREENS = 2.5;
-// The first rows of a long list drawn before its first paint: those the viewport holds at
-// their usual height and this many more, for rows shorter than usual. The observer draws
-// the others right after that paint, long before a scroll could bring them near.
+// The first rows of a long list drawn before the page first shows it: those the screen
+// holds at their usual height and this many more, for rows shorter than usual. The others
+// are drawn right after, long before a scroll could bring them near.
 const FIRST_DRAWN_SPARE = 2;
 
-const inView = (r: DOMRect) => r.bottom > 0 && r.top < window.innerHeight;
+const onScreen = (r: DOMRect) => r.bottom > 0 && r.top < window.innerHeight;
 
 /**
  * A list of rows that tells when the user has scrolled to its end. A long list costs
- * little: a row is drawn only once its place comes near the viewport (and then stays),
- * rows away from the viewport are neither laid out nor painted, only rows drawn in
- * view fade in, and the list handles the swipes of all its rows with one set of
- * listeners.
+ * little: a row is drawn only once its place comes near the screen (and then stays), the
+ * browser skips sizing and drawing the rows far off screen, only rows drawn on screen
+ * fade in, and the list handles the swipes of all its rows with one set of listeners.
  */
 export function ListView(props: ListViewProps): JSX.Element {
   let root!: HTMLDivElement;
   let end!: HTMLDivElement;
   let rowList!: HTMLDivElement;
   // Places waiting to be drawn, each with the step that draws its row.
-  const waiting = new Map<Element, (inView: boolean) => void>();
-  let fresh: HTMLElement[] = [];
-  const near =
+  const waiting = new Map<Element, (onScreen: boolean) => void>();
+  // Places added since the last update, in list order.
+  let added: HTMLElement[] = [];
+  // Tells the list when a waiting place comes within the drawing distance of the screen.
+  const nearScreen =
     typeof IntersectionObserver === "undefined"
       ? undefined
       : new IntersectionObserver(
           (entries) => {
             for (const entry of entries) {
-              if (entry.isIntersecting) drawPlace(entry.target, inView(entry.boundingClientRect));
+              if (entry.isIntersecting) drawRow(entry.target, onScreen(entry.boundingClientRect));
             }
           },
-          { rootMargin: `${DRAW_AHEAD}px 0px` },
+          { rootMargin: `${DRAW_DISTANCE}px 0px` },
         );
-  const drawPlace = (place: Element, shown: boolean) => {
+  const drawRow = (place: Element, shown: boolean) => {
     const draw = waiting.get(place);
     if (!draw) return;
     waiting.delete(place);
-    near?.unobserve(place);
+    nearScreen?.unobserve(place);
     draw(shown);
   };
-  // Rows added in one update are placed in the page by the time this runs: those near the
-  // viewport are drawn before the page is painted, so a list shows its first rows at once;
-  // the others wait for the observer. Places come in list order, so once one lies below
-  // the drawn stretch, so do all after it.
-  const placeFresh = () => {
-    const places = fresh;
-    fresh = [];
+  // Rows added in one update are in the page by the time this runs: those near the screen
+  // are drawn before the page shows again, so a list shows its first rows at once; the
+  // others wait until a scroll brings them near. Places come in list order, so once one
+  // lies below the drawing distance, so do all after it.
+  const drawAdded = () => {
+    const places = added;
+    added = [];
     // Places of rows that left the list before they were drawn are let go here, in one
     // sweep, rather than each row carrying a step of its own to do it.
-    const added = new Set<Element>(places);
+    const justAdded = new Set<Element>(places);
     for (const place of waiting.keys()) {
-      if (!place.isConnected && !added.has(place)) {
+      if (!place.isConnected && !justAdded.has(place)) {
         waiting.delete(place);
-        near!.unobserve(place);
+        nearScreen!.unobserve(place);
       }
     }
-    if (!filled) {
-      filled = true;
-      return fillFirst(places);
+    if (!firstDrawn) {
+      firstDrawn = true;
+      return drawFirstRows(places);
     }
-    // The places' positions are read first, all from one layout, and only then are rows
-    // drawn: reading a position after a row was drawn would lay the page out again.
+    // The places' positions are all read first, and only then are rows drawn: a position
+    // read after a row was drawn would have the browser work out the whole page again.
     const toDraw: [Element, DOMRect][] = [];
     const later: Element[] = [];
     let below = false;
@@ -105,49 +109,55 @@ export function ListView(props: ListViewProps): JSX.Element {
       if (!waiting.has(place)) continue;
       if (!below && place.isConnected) {
         const r = place.getBoundingClientRect();
-        if (r.top > window.innerHeight + DRAW_AHEAD) below = true;
-        else if (r.bottom >= -DRAW_AHEAD) {
+        if (r.top > window.innerHeight + DRAW_DISTANCE) below = true;
+        else if (r.bottom >= -DRAW_DISTANCE) {
           toDraw.push([place, r]);
           continue;
         }
       }
       later.push(place);
     }
-    for (const [place, r] of toDraw) drawPlace(place, inView(r));
-    for (const place of later) near!.observe(place);
+    for (const [place, r] of toDraw) drawRow(place, onScreen(r));
+    for (const place of later) nearScreen!.observe(place);
   };
-  // The first rows of a new list are drawn without asking the page where they lie, which
-  // would lay the page out once with the places and again with the rows before its first
-  // paint. A list whose rows all lie within the drawing distance at their usual height is
-  // drawn whole, so that its first paint shows it complete; of a longer one, as many rows
-  // are drawn as the first screen holds and two more, the others wait for the observer (a
-  // list of a few hundred rows would otherwise make and lay out some thirty rows before its
-  // first paint, of which five show). Just before that paint, when the page is laid out
-  // anyway, the drawn rows in view get their entry fade.
-  let filled = false;
-  const fillFirst = (places: HTMLElement[]) => {
+  // The first rows of a new list are drawn without asking the page where they lie: asking
+  // would have the browser work out the page once with the empty places and again with
+  // the rows, before it first shows the list. A list whose rows all lie within the drawing
+  // distance at their usual height is drawn whole, so that it shows complete at once; of a
+  // longer one, as many rows are drawn as the first screen holds and two more, the others
+  // wait until they come near (a list of a few hundred rows would otherwise make some
+  // thirty rows before it shows, of which five are on screen). Just before the page shows,
+  // when the browser has worked out where everything lies anyway, the drawn rows on screen
+  // get their entry fade. What this buys, measured at 360 x 640 with the CPU slowed four
+  // times: with 200 stored rows, favourites show their rows in 154-185 ms and history in
+  // 128-151 ms, where they took 230 and 321 ms when the first rows waited like any others
+  // (a minimal page takes 110-128 and 95-114 ms); 300 search rows are drawn in 154-180 ms
+  // instead of 201-215 ms.
+  let firstDrawn = false;
+  const drawFirstRows = (places: HTMLElement[]) => {
     const rowHeight = props.rowHeight ?? USUAL_ROW_HEIGHT;
-    const reach = Math.ceil((window.innerHeight + DRAW_AHEAD) / rowHeight);
-    const room = places.length <= reach ? reach : Math.ceil(window.innerHeight / rowHeight) + FIRST_DRAWN_SPARE;
-    // The rows that the viewport and the browser's margin below it hold (and one more) are
-    // laid out with the page from the start: were they skipped like rows away from the
-    // viewport, the browser would find them near it after the first layout and lay the page
-    // out a second time before its first paint. Should fewer be that near, the others just
-    // cost their layout; should more, those are laid out as the others are.
-    const lead = Math.ceil((LAID_OUT_SCREENS * window.innerHeight) / rowHeight) + 1;
+    const withinDistance = Math.ceil((window.innerHeight + DRAW_DISTANCE) / rowHeight);
+    const count =
+      places.length <= withinDistance ? withinDistance : Math.ceil(window.innerHeight / rowHeight) + FIRST_DRAWN_SPARE;
+    // The rows that the screen and the stretch below it where the browser sizes rows hold
+    // (and one more) are sized with the page from the start: were they skipped like rows
+    // far off screen, the browser would find them near the screen once it had worked out
+    // the page, and work it out a second time before showing it. Should fewer be that near,
+    // the others just cost their sizing; should more, those are sized as the others are.
+    const sizedAtOnce = Math.ceil((LAID_OUT_SCREENS * window.innerHeight) / rowHeight) + 1;
     const drawn: HTMLElement[] = [];
     for (const place of places) {
       if (!waiting.has(place)) continue;
-      if (drawn.length < room && place.isConnected) {
-        if (drawn.length < lead) place.classList.add("list-row-lead");
+      if (drawn.length < count && place.isConnected) {
+        if (drawn.length < sizedAtOnce) place.classList.add("list-row-lead");
         drawn.push(place);
-        drawPlace(place, false);
-      } else near!.observe(place);
+        drawRow(place, false);
+      } else nearScreen!.observe(place);
     }
     requestAnimationFrame(() => {
       // Every position is read before any class is set: a class set between two reads has
       // the page's style worked out again for the next one. The rows are in list order, so
-      // the reading stops at the first one below the viewport: the rest lie further down.
+      // the reading stops at the first one below the screen: the rest lie further down.
       const entering: HTMLElement[] = [];
       for (const place of drawn) {
         if (!place.isConnected) continue;
@@ -160,10 +170,10 @@ export function ListView(props: ListViewProps): JSX.Element {
   };
   const scope: ListScope = {
     watch(place, draw) {
-      // Without an observer (outside a browser) every row is drawn at once.
-      if (!near) return draw(false);
+      // Outside a browser nothing tells where a row lies: every row is drawn at once.
+      if (!nearScreen) return draw(false);
       waiting.set(place, draw);
-      if (fresh.push(place) === 1) queueMicrotask(placeFresh);
+      if (added.push(place) === 1) queueMicrotask(drawAdded);
     },
   };
 
@@ -201,7 +211,7 @@ export function ListView(props: ListViewProps): JSX.Element {
     document.addEventListener("scroll", onScroll, { capture: true, passive: true });
     onCleanup(() => document.removeEventListener("scroll", onScroll, { capture: true }));
   });
-  onCleanup(() => near?.disconnect());
+  onCleanup(() => nearScreen?.disconnect());
 
   return (
     <div
@@ -221,7 +231,7 @@ export function ListView(props: ListViewProps): JSX.Element {
 
 /**
  * The place of one row in a `ListView`. Its content is made only when the place comes near
- * the viewport, and then kept; a row drawn in view fades in.
+ * the screen, and then kept; a row drawn on screen fades in.
  */
 export function ListViewRow(props: { class?: string; children?: JSX.Element }): JSX.Element {
   const scope = useContext(RowScope);
@@ -229,8 +239,8 @@ export function ListViewRow(props: { class?: string; children?: JSX.Element }): 
   // Made by hand: a place holds no reactive binding of its own (one per row of a long list adds up).
   const place = document.createElement("div");
   place.className = props.class ? "list-row " + props.class : "list-row";
-  const draw = (inView: boolean) => {
-    if (inView) place.classList.add("list-row-enter");
+  const draw = (onScreen: boolean) => {
+    if (onScreen) place.classList.add("list-row-enter");
     runWithOwner(owner, () => insert(place, () => props.children));
   };
   if (scope) scope.watch(place, draw);

@@ -62,7 +62,7 @@ export function SwipeListItem(props: SwipeListItemProps): JSX.Element {
       hasSide: (side) => (side === "left" ? !!left : !!right),
       open,
       setOpen,
-      fullSwipe: (side) => (side === "left" ? props.onFullSwipeLeft?.() : props.onFullSwipeRight?.()),
+      fullSwipe: (direction) => (direction === "left" ? props.onFullSwipeLeft?.() : props.onFullSwipeRight?.()),
     }),
   );
   if (!inList) onCleanup(attachSwipeHandling(row));

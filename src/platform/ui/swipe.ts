@@ -1,21 +1,34 @@
 // The swipe of list rows, handled once for a whole list: one set of pointer, click, focus
 // and key listeners on the list finds the row an event belongs to and moves that row's
-// content directly, so a row costs nothing until a finger touches it. The content is
-// promoted to a layer of its own (will-change) only while it is dragged.
+// content directly, so a row costs nothing until a finger touches it. Only while a finger
+// drags the content does the browser keep it as a picture of its own to slide (the
+// `is-dragging` class): each such picture takes memory, so a list of rows at rest keeps none.
+//
+// Two words are kept apart: a row's *side* is where its actions are (its left or its right
+// edge), a swipe's *direction* is where the finger went. A swipe to the right slides the
+// content right and so uncovers the left side, and the other way round.
 
 import { createContext } from "solid-js";
 
+/** The side whose actions are uncovered, or "none" while the row is closed. */
 export type Side = "none" | "left" | "right";
+/** A side that can hold actions. */
+export type ActionSide = Exclude<Side, "none">;
+/** Where the finger went. */
+export type Direction = "left" | "right";
 
 /** What the list needs of one row. */
 export interface SwipeRow {
   /** The part of the row that slides. */
   content: HTMLElement;
-  hasSide(side: "left" | "right"): boolean;
+  hasSide(side: ActionSide): boolean;
   open(): Side;
   setOpen(side: Side): void;
-  /** Runs the full-swipe action of a side ("left" for a swipe to the right). */
-  fullSwipe(side: "left" | "right"): void;
+  /**
+   * Runs the row's action for a swipe carried past most of the row's width in `direction`:
+   * "left" when the finger went left, over the right side's actions.
+   */
+  fullSwipe(direction: Direction): void;
 }
 
 /** True inside a list that handles its rows' swipes. */
@@ -35,9 +48,11 @@ export function registerSwipeRow(element: Element, row: SwipeRow): () => void {
 const DRAG_START = 10;
 // Uncovered actions are this wide (the CSS gives the action buttons this width per side).
 export const ACTIONS_WIDTH = 80;
-// Share of the row's width beyond which a swipe counts as a full swipe.
+// Share of the row's width beyond which a swipe counts as a full swipe: the row closes and
+// runs its action for that direction at once.
 const FULL_SWIPE = 0.6;
 
+// Where the content rests with `side` uncovered: moved right to uncover the left side.
 function offsetOf(side: Side): number {
   return side === "left" ? ACTIONS_WIDTH : side === "right" ? -ACTIONS_WIDTH : 0;
 }
@@ -57,8 +72,11 @@ interface Gesture {
   pointerId: number;
   startX: number;
   startY: number;
+  /** Where the content stood when the finger came down (moved aside if the row was open). */
   base: number;
+  /** Where the content stands now. */
   x: number;
+  /** True once the finger has gone far enough sideways for the row to follow it. */
   horizontal: boolean;
 }
 
@@ -106,11 +124,12 @@ export function attachSwipeHandling(container: HTMLElement): () => void {
       try {
         g.row.content.setPointerCapture?.(g.pointerId);
       } catch {
-        // Pointer capture is a nicety; synthetic pointers cannot be captured.
+        // Holding the finger's later moves to this row, should it leave the row, is a nicety;
+        // pointers made up by a script cannot be held.
       }
     }
     let x = g.base + dx;
-    // A side without actions does not move.
+    // The content does not move towards a side without actions (to the right it uncovers the left).
     if (x > 0 && !g.row.hasSide("left")) x = 0;
     if (x < 0 && !g.row.hasSide("right")) x = 0;
     g.x = x;
@@ -125,7 +144,9 @@ export function attachSwipeHandling(container: HTMLElement): () => void {
     g.row.content.classList.remove("is-dragging");
     swiped = g.row;
     const x = g.x;
+    // Outside a browser rows have no width: a phone's 360 pixels stand in.
     const width = g.element.offsetWidth || 360;
+    // A full swipe to the left runs over the right side's actions, and the other way round.
     if (x <= -width * FULL_SWIPE && g.row.hasSide("right")) {
       settle(g.row, "none");
       g.row.fullSwipe("left");

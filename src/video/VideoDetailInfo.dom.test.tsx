@@ -137,8 +137,10 @@ describe("information line", () => {
     setRows(0, "YTPublishedDate", "2025-12-31 08:00:00");
     expect(values()).toEqual(["12345", "7", "31 Dec 2025"]);
     setLoading(true);
-    expect(values()).toEqual(["", "", ""]);
-    expect(view.container.querySelectorAll(".video-info-value.is-loading")).toHaveLength(3);
+    // The loading form keeps each value's place (its box as wide as the value), hidden.
+    const boxes = [...view.container.querySelectorAll(".video-info-value.is-loading")];
+    expect(boxes).toHaveLength(3);
+    expect(boxes.map((b) => b.getAttribute("aria-hidden"))).toEqual(["true", "true", "true"]);
     setLoading(false);
     expect(values()).toEqual(["12345", "7", "31 Dec 2025"]);
     expect(heart.getAttribute("aria-pressed")).toBe("true");

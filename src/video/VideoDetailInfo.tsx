@@ -47,9 +47,12 @@ export function VideoDetailInfo(props: VideoDetailInfoProps): JSX.Element {
   const OnClickLikeIcon = () => toggle("IsLiked");
   const OnClickFavoriteIcon = () => toggle("IsFavorite");
 
-  // The values show their loading form while the host's list is being fetched.
+  // The values show their loading form while the host's list is being fetched: a grey box
+  // the size of the value it stands for, so the line wraps as it did and the rows keep their
+  // heights (a list growing at its end would otherwise move the rows the user is reading).
+  // The value under the box is hidden from assistive technology meanwhile.
   const valueClass = () => (props.IsLoading ? "video-info-value is-loading" : "video-info-value");
-  const shown = (text: string) => (props.IsLoading ? "" : text);
+  const hiddenWhileLoading = () => (props.IsLoading ? "true" : undefined);
   return (
     <div class="video-detail-info font-size-xs">
       {/* Each separator keeps to the item before it, so a line that wraps starts with an icon. */}
@@ -57,7 +60,7 @@ export function VideoDetailInfo(props: VideoDetailInfoProps): JSX.Element {
         <span class="video-info-item">
           <i class="video-info-icon fa fa-eye" aria-hidden="true" onClick={OnClickLikeIcon} />
           <span class="visually-hidden">Views: </span>
-          <span class={valueClass()} textContent={shown(copy().YTViewCount)} />
+          <span class={valueClass()} aria-hidden={hiddenWhileLoading()} textContent={copy().YTViewCount} />
           <span class="video-info-separator" aria-hidden="true">
             {INFO_SEPARATOR}
           </span>
@@ -71,7 +74,7 @@ export function VideoDetailInfo(props: VideoDetailInfoProps): JSX.Element {
             onClick={OnClickLikeIcon}
           />
           <span class="visually-hidden">Likes: </span>
-          <span class={valueClass()} textContent={shown(copy().YTLikeCount)} />
+          <span class={valueClass()} aria-hidden={hiddenWhileLoading()} textContent={copy().YTLikeCount} />
           <span class="video-info-separator" aria-hidden="true">
             {INFO_SEPARATOR}
           </span>
@@ -87,7 +90,7 @@ export function VideoDetailInfo(props: VideoDetailInfoProps): JSX.Element {
       <div class="video-info-line">
         <i class="video-info-icon fa fa-calendar" aria-hidden="true" onClick={OnClickLikeIcon} />
         <span class="visually-hidden">Published: </span>
-        <span class={valueClass()} textContent={shown(publishedDay(copy().YTPublishedDate))} />
+        <span class={valueClass()} aria-hidden={hiddenWhileLoading()} textContent={publishedDay(copy().YTPublishedDate)} />
       </div>
     </div>
   );

@@ -290,8 +290,19 @@ describe("search screen", () => {
     // Mark the first rows' elements; a row drawn anew would lose the mark.
     await page.locator(".video-search-row").evaluateAll((rows) => rows.slice(0, 5).forEach((r, i) => ((r as unknown as { mark: number }).mark = i + 1)));
 
-    // The place in the list stays: the last row of the first answer stays where it is on the screen.
+    // The place in the list stays: the last row of the first answer stays where it is on the
+    // screen. The answer for more rows is held until that place has been read, with the loading
+    // block the list shows meanwhile.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let askedMore = 0;
+    await page.route("**/" + SEARCH_ACTION, async (route) => {
+      askedMore++;
+      await held;
+      await route.fallback();
+    });
     await page.locator(".list-end").scrollIntoViewIfNeeded();
+    await expect.poll(() => askedMore).toBe(1);
     const lastRow = page.locator(".video-search-row").nth(29);
     const topOnScreen = () => lastRow.evaluate((el) => Math.round(el.getBoundingClientRect().top));
     // Rows drawn after the list's first paint may still be laid out as the scroll ends: the
@@ -314,6 +325,7 @@ describe("search screen", () => {
       );
     const before = await settledTop();
     expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    release();
     await expect.poll(() => page.locator(".video-search-list .list-row").count()).toBe(60);
     await page.waitForTimeout(200);
     expect(await topOnScreen()).toBe(before);

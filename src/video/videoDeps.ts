@@ -5,7 +5,7 @@
 import { createContext, useContext } from "solid-js";
 import { useAppContext, type AppContext } from "../core/context";
 import { markWasStored } from "../core/markStored";
-import { onDemand } from "../platform/app/onDemand";
+import { SetVideoItemIsFavorite, SetVideoItemIsLiked } from "../core/userMarks";
 import type { VideoItem } from "../model";
 import type { ServiceDefinition, WireObject } from "../platform/screenservice";
 import { screenServicesOf } from "../shell/screenServices";
@@ -38,46 +38,18 @@ class VideoServices implements VideoDeps {
   locale = () => this.ctx.clientVariables.get("Locale");
   subscribeClientVariables = (listener: (name: string, value: unknown) => void) =>
     this.ctx.clientVariables.subscribe((name, value) => listener(name, value));
-  SetVideoItemIsFavorite = (item: VideoItem, value: boolean) => withMarkActions((m) => m.SetVideoItemIsFavorite(this.ctx, item, value));
-  SetVideoItemIsLiked = (item: VideoItem, value: boolean) => withMarkActions((m) => m.SetVideoItemIsLiked(this.ctx, item, value));
+  // The mark actions are part of the first load (the start-up offers them before any screen),
+  // so a tap on a mark writes at once.
+  SetVideoItemIsFavorite = (item: VideoItem, value: boolean) => SetVideoItemIsFavorite(this.ctx, item, value);
+  SetVideoItemIsLiked = (item: VideoItem, value: boolean) => SetVideoItemIsLiked(this.ctx, item, value);
   markWasStored = markWasStored;
 }
 
 const made = new WeakMap<AppContext, VideoDeps>();
 
-type MarkActions = typeof import("../core/userMarks");
-let markActions: MarkActions | undefined;
-let markActionsLoading: Promise<MarkActions> | undefined;
-
-/**
- * Runs `act` with the mark actions' code. The start-up has loaded that code (with the module
- * actions) before any screen is drawn, so its files have all arrived; it is taken in hand as
- * the first list is made, so a tap on a mark writes at once rather than waiting for a
- * module to be handed over while the page is busy drawing its rows.
- */
-function withMarkActions<T>(act: (m: MarkActions) => Promise<T>): Promise<T> {
-  if (markActions) return act(markActions);
-  return loadMarkActions().then(act);
-}
-
-const fetchMarkActions = onDemand(() => import("../core/userMarks"));
-
-function loadMarkActions(): Promise<MarkActions> {
-  markActionsLoading ??= fetchMarkActions().then(
-    (m) => (markActions = m),
-    (error: unknown) => {
-      markActionsLoading = undefined;
-      throw error;
-    },
-  );
-  return markActionsLoading;
-}
-
 export function videoDepsOf(ctx: AppContext): VideoDeps {
   let deps = made.get(ctx);
-  if (deps) return deps;
-  loadMarkActions().catch(() => undefined);
-  made.set(ctx, (deps = new VideoServices(ctx)));
+  if (!deps) made.set(ctx, (deps = new VideoServices(ctx)));
   return deps;
 }
 

@@ -241,23 +241,44 @@ describe("home screen", () => {
     await tapping.route("**/" + UPLOAD_ACTION, (route) => route.abort("internetdisconnected"));
     const cdp = await page.appContext.newCDPSession(tapping);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
-    // The heart of the first row is tapped in the page as soon as the rows are drawn.
+    // The heart of the first row is tapped in the page as soon as the rows are drawn; the page
+    // notes when its local store opened, and tells the test of the tap without being polled
+    // (polling would take the slowed page's time from the write).
+    let tapped!: () => void;
+    const tap = new Promise<void>((resolve) => (tapped = resolve));
+    await tapping.exposeFunction("__tapped", () => tapped());
     await tapping.addInitScript(() => {
+      const w = window as unknown as { __storeOpenAt?: number; __tapAt?: number; __tapped: () => void };
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory["open"]>) {
+        const request = open.apply(this, args);
+        request.addEventListener("success", () => (w.__storeOpenAt ??= performance.now()));
+        return request;
+      };
       const observer = new MutationObserver(() => {
         const heart = document.querySelector<HTMLElement>(".video-row .video-info-favorite");
         if (!heart) return;
         observer.disconnect();
         // Tapped once the rows are drawn: in the task after the frame that paints them.
-        requestAnimationFrame(() => setTimeout(() => {
-          heart.click();
-          (window as unknown as { __tapped: boolean }).__tapped = true;
-        }));
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            w.__tapAt = performance.now();
+            heart.click();
+            w.__tapped();
+          }),
+        );
       });
       observer.observe(document, { childList: true, subtree: true });
     });
     await tapping.goto(appUrl("/Video_Mobile/"));
-    await tapping.waitForFunction(() => (window as unknown as { __tapped?: boolean }).__tapped === true, undefined, { polling: 10 });
+    await tap;
     await tapping.waitForTimeout(80);
+    // The store was open before the first row was drawn, so the tap's write did not wait for it.
+    const { storeOpenAt, tapAt } = await tapping.evaluate(() => {
+      const w = window as unknown as { __storeOpenAt?: number; __tapAt?: number };
+      return { storeOpenAt: w.__storeOpenAt, tapAt: w.__tapAt };
+    });
+    expect(storeOpenAt).toBeLessThan(tapAt!);
     await tapping.close();
     await page.goto(appUrl("/Video_Mobile/"));
     await expect

@@ -232,7 +232,7 @@ describe("home screen", () => {
     expect(params.get("PreviousScreen")).toBe("Home");
   });
 
-  it("keeps a heart tapped as the rows appear on a slow phone, the page closed right after: the next start uploads it", async () => {
+  it("keeps a heart tapped as the rows appear on a slow phone, the store open before them and the page closed once the mark is written: the next start uploads it", async () => {
     const page = await openHomeWithLanguage();
     const deviceId = (await clientVariable<string>(page, "EncryptedDeviceUuId"))!;
     const first = (await serverHomeList(page))[0];
@@ -241,19 +241,26 @@ describe("home screen", () => {
     await tapping.route("**/" + UPLOAD_ACTION, (route) => route.abort("internetdisconnected"));
     const cdp = await page.appContext.newCDPSession(tapping);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
-    // The heart of the first row is tapped in the page as soon as the rows are drawn; the page
-    // notes when its local store opened, and tells the test of the tap without being polled
-    // (polling would take the slowed page's time from the write).
-    let tapped!: () => void;
-    const tap = new Promise<void>((resolve) => (tapped = resolve));
-    await tapping.exposeFunction("__tapped", () => tapped());
+    // The heart of the first row is tapped in the page as soon as the rows are drawn. The page
+    // notes when its local store opened and tells the test when the mark's row is written, so
+    // the page is closed the moment the write is done (without the test polling the slowed page).
+    let written!: (times: { storeOpenAt?: number; tapAt?: number }) => void;
+    const markWritten = new Promise<{ storeOpenAt?: number; tapAt?: number }>((resolve) => (written = resolve));
+    await tapping.exposeFunction("__markWritten", (storeOpenAt?: number, tapAt?: number) => written({ storeOpenAt, tapAt }));
     await tapping.addInitScript(() => {
-      const w = window as unknown as { __storeOpenAt?: number; __tapAt?: number; __tapped: () => void };
+      const w = window as unknown as { __storeOpenAt?: number; __tapAt?: number; __markWritten: (storeOpenAt?: number, tapAt?: number) => void };
       const open = IDBFactory.prototype.open;
       IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory["open"]>) {
         const request = open.apply(this, args);
         request.addEventListener("success", () => (w.__storeOpenAt ??= performance.now()));
         return request;
+      };
+      const transaction = IDBDatabase.prototype.transaction;
+      IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase["transaction"]>) {
+        const tx = transaction.apply(this, args);
+        const stores = [args[0]].flat().join(",");
+        if (w.__tapAt !== undefined && args[1] === "readwrite" && /USERINFO/i.test(stores)) tx.addEventListener("complete", () => w.__markWritten(w.__storeOpenAt, w.__tapAt));
+        return tx;
       };
       const observer = new MutationObserver(() => {
         const heart = document.querySelector<HTMLElement>(".video-row .video-info-favorite");
@@ -264,22 +271,16 @@ describe("home screen", () => {
           setTimeout(() => {
             w.__tapAt = performance.now();
             heart.click();
-            w.__tapped();
           }),
         );
       });
       observer.observe(document, { childList: true, subtree: true });
     });
     await tapping.goto(appUrl("/Video_Mobile/"));
-    await tap;
-    await tapping.waitForTimeout(80);
-    // The store was open before the first row was drawn, so the tap's write did not wait for it.
-    const { storeOpenAt, tapAt } = await tapping.evaluate(() => {
-      const w = window as unknown as { __storeOpenAt?: number; __tapAt?: number };
-      return { storeOpenAt: w.__storeOpenAt, tapAt: w.__tapAt };
-    });
-    expect(storeOpenAt).toBeLessThan(tapAt!);
+    const { storeOpenAt, tapAt } = await markWritten;
     await tapping.close();
+    // The store was open before the first row was drawn, so the tap's write waited for nothing.
+    expect(storeOpenAt).toBeLessThan(tapAt!);
     await page.goto(appUrl("/Video_Mobile/"));
     await expect
       .poll(async () => (await serverControl<{ marks: { VideoLanguageId: number; IsFavorite: boolean }[] }>("marks", { device: deviceId })).marks, { timeout: 20_000 })

@@ -389,6 +389,33 @@ describe("search screen", () => {
     expect(await willChange()).toBe("auto");
   });
 
+  it("asks for the pictures of the drawn rows only as they come near the screen", async () => {
+    const page = await openSearch();
+    const answer = JSON.stringify({ data: { VideoItemList: manyRows(300) } });
+    await page.route("**/" + SEARCH_ACTION, (route) => route.fulfill({ contentType: "application/json", body: answer }));
+    const asked = new Set<string>();
+    page.on("request", (r) => asked.add(r.url()));
+    await page.locator("#Input_SearchWord").fill("");
+    await page.getByRole("button", { name: "Search", exact: true }).click();
+    await expect.poll(() => page.locator(".video-search-list .list-row").count()).toBe(300);
+    await page.waitForTimeout(1000);
+    // Each drawn picture with how far below the screen its row lies.
+    const pictures = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLImageElement>(".video-search-list .list-row img")].map((img) => ({
+        src: img.src,
+        below: img.getBoundingClientRect().top - innerHeight,
+      })),
+    );
+    // The list draws rows well ahead of a scroll; the browser fetches a picture only a
+    // screen or two ahead of it.
+    const far = pictures.filter((p) => p.below > 2600);
+    const near = pictures.filter((p) => p.below < 0);
+    expect(far.length).toBeGreaterThan(0);
+    expect(near.length).toBeGreaterThan(0);
+    expect(near.every((p) => asked.has(p.src))).toBe(true);
+    expect(far.filter((p) => asked.has(p.src))).toEqual([]);
+  });
+
   it("a double tap empties the field without searching; a search for nothing known shows the empty state", async () => {
     const page = await openSearch();
     const field = page.locator("#Input_SearchWord");

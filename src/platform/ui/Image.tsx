@@ -22,14 +22,15 @@ export function Image(props: ImageProps): JSX.Element {
   const [failed, setFailed] = createSignal<string>();
   const shown = () => (props.src && props.src !== failed() ? props.src : props.defaultSrc ?? "");
   return (
+    // "loading" before "src": the browser decides whether to wait when the address is set.
     <img
+      loading={props.lazy === false ? undefined : "lazy"}
       src={shown()}
       alt={props.alt ?? ""}
       class={props.class}
       style={props.style}
       width={props.width}
       height={props.height}
-      loading={props.lazy === false ? undefined : "lazy"}
       decoding="async"
       onClick={props.onClick}
       onError={() => {

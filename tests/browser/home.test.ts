@@ -108,13 +108,6 @@ describe("home screen", () => {
       expect(info).toMatch(/\d+ · {2}/);
       expect(info).toMatch(/\d{2} [A-Z][a-z]{2} \d{4}/);
     }
-    // The rows of the first screenful are laid out with the page at once (no second layout
-    // before its first paint); the others only once near the viewport.
-    const visibility = await page.evaluate(() =>
-      [...document.querySelectorAll(".video-home-list .list-row")].map((p) => getComputedStyle(p).contentVisibility),
-    );
-    expect(visibility.slice(0, 2)).toEqual(["visible", "visible"]);
-    expect(visibility.at(-1)).toBe("auto");
     // Every picture in sight loaded (or its default stands in): no broken image.
     await page.waitForFunction(visiblePicturesLoaded, undefined, { timeout: 10_000 });
     expect(await page.locator(".bottom-bar > .active").innerText()).toBe("Home");

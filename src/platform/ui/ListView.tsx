@@ -33,14 +33,10 @@ const RowScope = createContext<ListScope | undefined>(undefined);
 const DRAW_DISTANCE = 3000;
 // The room a row takes before it is drawn, unless the list names its own (as the style sheet does).
 const USUAL_ROW_HEIGHT = 100;
-// How far down the browser sizes the first rows of a new list at once, in screen heights:
-// the screen and the one and a half screens below it within which Chromium sizes a row it
-// would otherwise skip. It spares the browser a second working out of the page before the
-// list first shows; the benchmarks see no time gained by it (300 search rows drawn in
-// 154-180 ms with it, 160-182 ms without; favourites and history within their run-to-run
-// spread of some 30 ms), and the home screen's browser test checks that it holds.
-const LAID_OUT_SCREENS = 2.5;
-// The first rows of a long list drawn before the page first shows it: those the screen
+// A list of this many rows at most is drawn whole before the page first shows it (the home
+// screen's ten rows, say), so that it shows complete at once.
+const WHOLE_LIST_ROWS = 12;
+// Of a longer list, the first rows drawn before the page first shows it: those the screen
 // holds at their usual height and this many more, for rows shorter than usual. The others
 // are drawn right after, long before a scroll could bring them near.
 const FIRST_DRAWN_SPARE = 2;
@@ -122,34 +118,24 @@ export function ListView(props: ListViewProps): JSX.Element {
   };
   // The first rows of a new list are drawn without asking the page where they lie: asking
   // would have the browser work out the page once with the empty places and again with
-  // the rows, before it first shows the list. A list whose rows all lie within the drawing
-  // distance at their usual height is drawn whole, so that it shows complete at once; of a
-  // longer one, as many rows are drawn as the first screen holds and two more, the others
-  // wait until they come near (a list of a few hundred rows would otherwise make some
-  // thirty rows before it shows, of which five are on screen). Just before the page shows,
-  // when the browser has worked out where everything lies anyway, the drawn rows on screen
-  // get their entry fade. What this buys, measured at 360 x 640 with the CPU slowed four
-  // times: with 200 stored rows, favourites show their rows in 154-185 ms and history in
-  // 128-151 ms, where they took 230 and 321 ms when the first rows waited like any others
-  // (a minimal page takes 110-128 and 95-114 ms); 300 search rows are drawn in 154-180 ms
-  // instead of 201-215 ms.
+  // the rows, before it first shows the list. A short list is drawn whole; of a longer one,
+  // as many rows are drawn as the first screen holds and two more, and the others wait
+  // until they come near, which they do at the first frame for the rows within the drawing
+  // distance. Just before the page shows, when the browser has worked out where everything
+  // lies anyway, the drawn rows on screen get their entry fade. What this buys, measured at
+  // 360 x 640 with the CPU slowed four times: with 200 stored rows, favourites show their
+  // rows in 154-185 ms and history in 128-151 ms, where they took 230 and 321 ms when the
+  // first rows waited like any others (a minimal page takes 110-128 and 95-114 ms); 300
+  // search rows are drawn in 154-180 ms instead of 201-215 ms, and the search tab's 30 rows
+  // show in some 95 ms, where drawing all 30 first took some 120 ms.
   let firstDrawn = false;
   const drawFirstRows = (places: HTMLElement[]) => {
-    const rowHeight = props.rowHeight ?? USUAL_ROW_HEIGHT;
-    const withinDistance = Math.ceil((window.innerHeight + DRAW_DISTANCE) / rowHeight);
     const count =
-      places.length <= withinDistance ? withinDistance : Math.ceil(window.innerHeight / rowHeight) + FIRST_DRAWN_SPARE;
-    // The rows that the screen and the stretch below it where the browser sizes rows hold
-    // (and one more) are sized with the page from the start: were they skipped like rows
-    // far off screen, the browser would find them near the screen once it had worked out
-    // the page, and work it out a second time before showing it. Should fewer be that near,
-    // the others just cost their sizing; should more, those are sized as the others are.
-    const sizedAtOnce = Math.ceil((LAID_OUT_SCREENS * window.innerHeight) / rowHeight) + 1;
+      places.length <= WHOLE_LIST_ROWS ? places.length : Math.ceil(window.innerHeight / (props.rowHeight ?? USUAL_ROW_HEIGHT)) + FIRST_DRAWN_SPARE;
     const drawn: HTMLElement[] = [];
     for (const place of places) {
       if (!waiting.has(place)) continue;
       if (drawn.length < count && place.isConnected) {
-        if (drawn.length < sizedAtOnce) place.classList.add("list-row-lead");
         drawn.push(place);
         drawRow(place, false);
       } else nearScreen!.observe(place);

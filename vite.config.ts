@@ -46,7 +46,8 @@ export default defineConfig({
       root: __dirname,
       preloadUrls: () => [BASE + "moduleservices/moduleinfo", BASE + "translations.json?" + token(readFileSync(resolve(resources, "translations.json")))],
     }),
-    compileHintsPlugin({ root: __dirname, entryHtml: /(^|\/)index\.html$/ }),
+    // The screens of the bottom bar (BOTTOM_BAR_VIDEOS_ITEMS), whose code loads once the page is idle.
+    compileHintsPlugin({ root: __dirname, entryHtml: /(^|\/)index\.html$/, tabScreens: /^src\/video\/Video(Search|History|Favorites)\.tsx$/ }),
     classicStartPlugin({ root: __dirname, base: BASE, entryHtml: /(^|\/)index\.html$/ }),
   ],
   publicDir: false,

@@ -51,7 +51,8 @@ describe("start page preloads", () => {
     expect(html).not.toMatch(/type="module"|modulepreload/);
     const start = [...html.matchAll(/<script\b[^>]*"\/Video_Mobile\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
     expect(start).toEqual([expect.stringMatching(/^assets\/start-[\w-]{8}\.js$/)]);
-    const later = manifest["src/video/VideoSearch.tsx"].file;
+    // The detail screen loads when first opened (the bottom bar's screens load ahead, once the page is idle).
+    const later = manifest["src/video/VideoDetail.tsx"].file;
     const heads = await page.evaluate(
       (files) => Promise.all(files.map(async (f) => (await (await fetch("/Video_Mobile/" + f)).text()).slice(0, 40))),
       [...start, later],

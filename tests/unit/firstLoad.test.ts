@@ -56,15 +56,18 @@ describe("first load of the home screen", () => {
       "assets/def-b.js": chunk("assets/def-b.js", COMPILE_HINT + "\nexport const d = 1;", null),
       "assets/startup-c.js": chunk("assets/startup-c.js", "export {};", "/p/src/core/startup.ts"),
       "assets/VideoDetail-h.js": chunk("assets/VideoDetail-h.js", "export {};", "/p/src/video/VideoDetail.tsx"),
+      // A screen of the bottom bar and what it alone imports, fetched ahead of its first visit.
+      "assets/VideoSearch-k.js": chunk("assets/VideoSearch-k.js", "export {};", "/p/src/video/VideoSearch.tsx", ["assets/Dropdown-l.js"]),
+      "assets/Dropdown-l.js": chunk("assets/Dropdown-l.js", "export {};", null),
       "assets/app-d.css": { type: "asset" },
     };
-    const plugin = compileHintsPlugin({ root: "/p", entryHtml: /(^|\/)index\.html$/ });
+    const plugin = compileHintsPlugin({ root: "/p", entryHtml: /(^|\/)index\.html$/, tabScreens: /^src\/video\/VideoSearch\.tsx$/ });
     const hook = plugin.generateBundle as { order: string; handler: (o: unknown, b: typeof bundle) => void };
     expect(hook.order).toBe("post");
     hook.handler({}, bundle);
     expect(bundle["assets/index-a.js"].code).toBe(COMPILE_HINT + "\nconst __vite__mapDeps=0;\nimport './def-b.js';");
     expect(bundle["assets/def-b.js"].code).toBe(COMPILE_HINT + "\nexport const d = 1;");
-    for (const f of ["assets/startup-c.js", "assets/app-d.js"]) expect(bundle[f].code).toBe(COMPILE_HINT + "\nexport {};");
+    for (const f of ["assets/startup-c.js", "assets/app-d.js", "assets/VideoSearch-k.js", "assets/Dropdown-l.js"]) expect(bundle[f].code).toBe(COMPILE_HINT + "\nexport {};");
     expect(bundle["assets/VideoDetail-h.js"].code).toBe("export {};");
   });
 });

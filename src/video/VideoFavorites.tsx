@@ -3,7 +3,7 @@
 // the server's current values. A row opens the video (without an animation) or, swiped
 // to the right, removes it from the favourites.
 
-import { onMount, type JSX } from "solid-js";
+import type { JSX } from "solid-js";
 import { registerScreen, type ScreenProps } from "../platform/app/screens";
 import { Trans } from "../platform/translation";
 import { FAVORITES_CONFIG } from "./VideoFavoritesLogic";
@@ -14,7 +14,10 @@ export function VideoFavorites(_props: ScreenProps): JSX.Element {
   const deps = useVideoListDeps("VideoFavorites");
   const model = createVideoListModel(FAVORITES_CONFIG, deps);
   // RemoveFromFavoritesOnClick is the model's remove action with this screen's mark action.
-  onMount(() => void model.start());
+
+  // Asked for as the screen starts, before its page is built, so that the wait for the
+  // answer overlaps the building.
+  void model.start();
   return (
     <VideoFavoritesListView
       config={FAVORITES_CONFIG}

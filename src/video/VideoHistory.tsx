@@ -3,7 +3,7 @@
 // video of each watch day and the server's current values. A row opens the video or,
 // swiped to the right, removes it from the history.
 
-import { onMount, Show, type JSX } from "solid-js";
+import { Show, type JSX } from "solid-js";
 import { registerScreen, type ScreenProps } from "../platform/app/screens";
 import { Trans } from "../platform/translation";
 import { HISTORY_CONFIG, type ListRow } from "./VideoFavoritesLogic";
@@ -27,7 +27,9 @@ export function VideoHistory(_props: ScreenProps): JSX.Element {
   const deps = useVideoListDeps("VideoHistory");
   // RemoveFromHistoryOnClick is the model's remove action with this screen's mark action.
   const model = createVideoListModel(HISTORY_CONFIG, deps);
-  onMount(() => void model.start());
+  // Asked for as the screen starts, before its page is built, so that the wait for the
+  // answer overlaps the building.
+  void model.start();
   return (
     <VideoFavoritesListView
       config={HISTORY_CONFIG}

@@ -2,7 +2,7 @@
 // videos of the user's language as the server delivers them, one row per video. A row
 // opens the video's detail screen; its information line records the marks.
 
-import { createSignal, For, Match, onCleanup, onMount, Switch, type JSX } from "solid-js";
+import { createSignal, For, Match, onCleanup, Switch, type JSX } from "solid-js";
 import { createStore, reconcile } from "solid-js/store";
 import { VideoItem } from "../model";
 import { navigateTo, screenUrl } from "../platform/app/navigation";
@@ -57,7 +57,9 @@ export function VideoHome(_props: ScreenProps): JSX.Element {
       onError(error);
     },
   });
-  onMount(() => void GetVideoItems.fetch());
+  // Asked for as the screen starts, before its page is built, so that the wait for the
+  // answer overlaps the building.
+  void GetVideoItems.fetch();
   onCleanup(() => GetVideoItems.cancel());
 
   // Which empty state shows follows the language id the start-up derives.

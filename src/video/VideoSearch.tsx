@@ -5,7 +5,7 @@
 // filter pop-up (sort order, series). The list grows by 30 at each scroll to its end;
 // a row opens the video's detail screen, which leads back here with the same word.
 
-import { For, onMount, Show, type JSX } from "solid-js";
+import { For, Show, type JSX } from "solid-js";
 import { screenUrl } from "../platform/app/navigation";
 import { registerScreen, type ScreenProps } from "../platform/app/screens";
 import { paramText } from "../platform/app/navigation";
@@ -41,7 +41,9 @@ function VideoSearchView(props: { params: URLSearchParams; onError: (error: unkn
   // The route is read once, when the screen starts.
   const model = createVideoSearchModel({ SearchWord: paramText(props.params, "SearchWord") }, deps, props.onError);
   const isTablet = createIsTablet();
-  onMount(() => model.start());
+  // Asked for as the screen starts, before its page is built, so that the wait for the
+  // answer overlaps the building.
+  model.start();
 
   const openCriteria = (e: Event) => {
     e.preventDefault();

@@ -19,11 +19,11 @@
 // first load gets that module's own code, under a name of its own.
 
 import { createHash } from "node:crypto";
-import { parseSync, traverse } from "@babel/core";
 import type { Plugin } from "vite";
 import { bundleClassicScript } from "./classic-script-build.ts";
 import { COMPILE_HINT } from "./compile-hints-plugin.ts";
 import { filesOfBundle, firstLoad } from "./first-load.ts";
+import { reassignedExports } from "./reassigned-exports.ts";
 
 /** The global the start script leaves: for each first-load module, a function that returns its exports. */
 export const START_GLOBAL = "__quenlorStart";
@@ -71,29 +71,6 @@ export function handOverModule(key: string, exports: readonly string[]): string 
   let local = "m";
   while (named.includes(local)) local += "_";
   return `const ${local}=${hand};${named.length ? `export const{${named.join(",")}}=${local};` : ""}export default ${local}.default;`;
-}
-
-/**
- * The exports of a module's `code` that it assigns again after they are made. A hand-over
- * reads each export once, when the module that imports it runs, so it would keep the old value.
- */
-export function reassignedExports(code: string): string[] {
-  const ast = parseSync(code, { sourceType: "module", configFile: false, babelrc: false });
-  const found: string[] = [];
-  traverse(ast!, {
-    ExportSpecifier(path) {
-      const local = path.node.local.name;
-      if ((path.scope.getBinding(local)?.constantViolations.length ?? 0) > 0) found.push(local);
-    },
-    ExportNamedDeclaration(path) {
-      const decl = path.node.declaration;
-      if (decl?.type !== "VariableDeclaration" || decl.kind === "const") return;
-      for (const name of Object.keys(path.getOuterBindingIdentifiers())) {
-        if ((path.scope.getBinding(name)?.constantViolations.length ?? 0) > 0) found.push(name);
-      }
-    },
-  });
-  return found;
 }
 
 /** The start script's key of the first-load module built as `file`: its name, which a hand-over keeps and which is cached for good. */

@@ -1,13 +1,12 @@
 // The first load as one classic script: what a module loaded on demand finds under the name
-// of a first-load module, whether it runs before the start script or after it, and the
-// exports a hand-over could not keep up to date.
+// of a first-load module, whether it runs before the start script or after it.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { runInThisContext } from "node:vm";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
-import { announceStart, classicStartPlugin, handOverKey, handOverModule, placeStartScript, reassignedExports, START_GLOBAL, START_READY } from "../../scripts/classic-start-plugin.ts";
+import { announceStart, classicStartPlugin, handOverKey, handOverModule, placeStartScript, START_GLOBAL, START_READY } from "../../scripts/classic-start-plugin.ts";
 
 const dir = mkdtempSync(join(tmpdir(), "hand-over-"));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -72,19 +71,6 @@ describe("hand-over module", () => {
 
   it("refuses an export it cannot name", () => {
     expect(() => handOverModule("k", ["a-b"])).toThrow(/a-b/);
-  });
-});
-
-describe("exports assigned again", () => {
-  it.each([
-    ["constants and functions", "const a=1;function f(){}export{a,f as g};", []],
-    ["a var assigned once", "var a=1;export{a as b};", []],
-    ["a let assigned later", "let a=0;function inc(){a++}export{a as b,inc};", ["a"]],
-    ["a var given its value in a function", "var a;function set(v){a=v}export{a,set};", ["a"]],
-    ["an inner variable of the same name", "var a=1;function f(a){a=2;return a}export{a,f};", []],
-    ["a declaration exported in place", "export let a=1;export function f(){a=2}", ["a"]],
-  ])("%s", (_label, code, expected) => {
-    expect(reassignedExports(code)).toEqual(expected);
   });
 });
 

@@ -1,6 +1,8 @@
 // Node side (stand-in server and build only; never part of the application): bundles a
 // native shell's page script, with all it imports, into one classic script, so that the
 // start page can load it before the start script and it defines window.QuenlorShell in time.
+// The build bundles the start script itself the same way (classic-start-plugin.ts), from
+// modules its own plugins serve.
 
 import { fileURLToPath } from "node:url";
 import type { Plugin } from "vite";

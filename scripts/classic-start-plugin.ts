@@ -13,20 +13,32 @@
 // still runs only when it is asked for, and a module runs once, when it is first needed.
 // Code loaded on demand stays in modules. Where such a module imports one of the first load,
 // it finds under that module's name a small module that hands over what the start script's
-// copy exports, so the application's state exists once; the start page maps those names to
-// the hand-overs' text (an import map), so they cost no request. Another page (the error
-// page) that imports a module of the first load gets that module's own code, under a name of
-// its own.
+// copy exports, so the application's state exists once (one that runs before the start
+// script waits for it); the start page maps those names to the hand-overs' text (an import
+// map), so they cost no request. Another page (the error page) that imports a module of the
+// first load gets that module's own code, under a name of its own.
 
 import { createHash } from "node:crypto";
-import { parseSync, traverse } from "@babel/core";
-import { build, type Plugin as EsbuildPlugin } from "esbuild";
 import type { Plugin } from "vite";
+import { bundleClassicScript } from "./classic-script-build.ts";
 import { COMPILE_HINT } from "./compile-hints-plugin.ts";
 import { filesOfBundle, firstLoad } from "./first-load.ts";
+import { reassignedExports } from "./reassigned-exports.ts";
 
 /** The global the start script leaves: for each first-load module, a function that returns its exports. */
 export const START_GLOBAL = "__quenlorStart";
+/**
+ * The global promise of `START_GLOBAL`, and the function that settles it. A hand-over that
+ * runs before the start script (the browser may run a module as soon as it has it) waits on
+ * the promise instead of failing, which would leave its import failed for the page's life.
+ */
+export const START_READY = "__quenlorStartReady";
+const START_SETTLE = "__quenlorStartSettle";
+
+/** The start script's last statement: it settles the hand-overs' wait, or leaves it settled for those to come. */
+export function announceStart(): string {
+  return `;globalThis.${START_SETTLE}?globalThis.${START_SETTLE}(${START_GLOBAL}):globalThis.${START_READY}=Promise.resolve(${START_GLOBAL});`;
+}
 
 interface Chunk {
   type: "chunk";
@@ -54,34 +66,11 @@ const nameOf = (file: string) => file.slice(file.lastIndexOf("/") + 1);
 export function handOverModule(key: string, exports: readonly string[]): string {
   const named = exports.filter((e) => e !== "default");
   for (const name of named) if (!IDENTIFIER.test(name)) throw new Error(`A first-load module exports "${name}", which its hand-over cannot name`);
-  const hand = `${START_GLOBAL}.${key}()`;
+  const hand = `(await(globalThis.${START_READY}||(globalThis.${START_READY}=new Promise(r=>globalThis.${START_SETTLE}=r)))).${key}()`;
   if (!exports.includes("default")) return `export const{${named.join(",")}}=${hand};`;
   let local = "m";
   while (named.includes(local)) local += "_";
   return `const ${local}=${hand};${named.length ? `export const{${named.join(",")}}=${local};` : ""}export default ${local}.default;`;
-}
-
-/**
- * The exports of a module's `code` that it assigns again after they are made. A hand-over
- * reads each export once, when the module that imports it runs, so it would keep the old value.
- */
-export function reassignedExports(code: string): string[] {
-  const ast = parseSync(code, { sourceType: "module", configFile: false, babelrc: false });
-  const found: string[] = [];
-  traverse(ast!, {
-    ExportSpecifier(path) {
-      const local = path.node.local.name;
-      if ((path.scope.getBinding(local)?.constantViolations.length ?? 0) > 0) found.push(local);
-    },
-    ExportNamedDeclaration(path) {
-      const decl = path.node.declaration;
-      if (decl?.type !== "VariableDeclaration" || decl.kind === "const") return;
-      for (const name of Object.keys(path.getOuterBindingIdentifiers())) {
-        if ((path.scope.getBinding(name)?.constantViolations.length ?? 0) > 0) found.push(name);
-      }
-    },
-  });
-  return found;
 }
 
 /** The start script's key of the first-load module built as `file`: its name, which a hand-over keeps and which is cached for good. */
@@ -98,41 +87,37 @@ export function placeStartScript(html: string, tag: string, scripts: string): st
   return html.replace(tag, () => scripts);
 }
 
+/** The name under which the start script's own entry is built: it names no file. */
+const START_ENTRY = "quenlor-start-script.js";
+/** The id prefix of a first-load module that the start script's build takes from the bundle. */
+const FIRST_LOAD = "\0first-load:";
+
 /** The first load's modules bundled as one classic script that runs `entry` and leaves `START_GLOBAL`. */
 async function startScript(bundle: Record<string, unknown>, entry: string, first: readonly string[]): Promise<string> {
   const inFirst = new Set(first);
   // `require` keeps each module's code from running before something asks for it.
   const source = `import "./${nameOf(entry)}";\n` + first.map((f) => `export const ${handOverKey(f)}=()=>require("./${nameOf(f)}");`).join("\n");
-  const firstLoadModules: EsbuildPlugin = {
-    name: "first-load-modules",
-    setup(b) {
-      b.onResolve({ filter: /.*/ }, (args) => {
-        const file = dirOf(entry) + args.path.replace(/^\.\//, "");
-        return inFirst.has(file) ? { path: file, namespace: "first-load" } : { path: args.path, external: true };
-      });
-      b.onLoad({ filter: /.*/, namespace: "first-load" }, (args) => ({
-        contents: (bundle[args.path] as Chunk).code.replace(COMPILE_HINT + "\n", ""),
-        loader: "js",
-      }));
+  const firstLoadModules: Plugin = {
+    name: "quenlor-first-load-modules",
+    enforce: "pre",
+    resolveId(id) {
+      if (id.endsWith(START_ENTRY)) return START_ENTRY;
+      const file = dirOf(entry) + id.replace(/^\.\//, "");
+      return inFirst.has(file) ? FIRST_LOAD + file : { id, external: true };
+    },
+    load(id) {
+      if (id === START_ENTRY) return source;
+      if (id.startsWith(FIRST_LOAD)) return (bundle[id.slice(FIRST_LOAD.length)] as Chunk).code.replace(COMPILE_HINT + "\n", "");
+      return null;
     },
   };
-  const result = await build({
-    stdin: { contents: source, sourcefile: "start.js", loader: "js" },
-    bundle: true,
-    write: false,
-    format: "iife",
-    globalName: START_GLOBAL,
-    minify: true,
-    target: "es2020",
-    charset: "utf8",
-    legalComments: "none",
-    logLevel: "silent",
+  const code = await bundleClassicScript(START_ENTRY, START_GLOBAL, {
+    plugins: [firstLoadModules],
     // Only the preload helper asks where it is; the addresses it is given are absolute paths.
     define: { "import.meta.url": "location.href", "import.meta.resolve": "undefined" },
-    plugins: [firstLoadModules],
   });
   // Strict, as the modules were.
-  return COMPILE_HINT + '\n"use strict";' + result.outputFiles[0].text;
+  return COMPILE_HINT + '\n"use strict";' + code + announceStart();
 }
 
 export function classicStartPlugin(opts: { root: string; base: string; entryHtml: RegExp }): Plugin[] {

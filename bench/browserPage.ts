@@ -61,6 +61,9 @@ const rowsDrawnProbe = (rowCount: number) => `(() => {
     if (inDocumentAt !== undefined) return false;
     if (document.querySelectorAll(".video-row").length < ${rowCount} && !document.querySelector("." + EMPTY)) return false;
     inDocumentAt = performance.now();
+    // What is drawn, as it is drawn: the first start's empty state follows the language the
+    // start-up sets a moment later.
+    window.__drawnTitles = [...document.querySelectorAll("." + TITLE + ", ." + EMPTY)].map((e) => (e.textContent || "").trim());
     requestAnimationFrame(() => requestAnimationFrame(() => {
       const next = performance.now();
       window.__nextFrameAt = next;
@@ -132,12 +135,12 @@ export async function startPage(context: BrowserContext, url: string, network: N
     await cdp.send("Network.emulateNetworkConditions", SLOW_NETWORK);
   }
   await page.goto(url, { waitUntil: "commit" });
-  type Probe = { __rowsDrawnAt?: number; __nextFrameAt?: number };
+  type Probe = { __rowsDrawnAt?: number; __nextFrameAt?: number; __drawnTitles?: string[] };
   await waitForRows(cdp);
   const figures = await page.evaluate(() => {
     const rowsDrawn = (window as unknown as Required<Probe>).__rowsDrawnAt;
     const nextFrame = (window as unknown as Required<Probe>).__nextFrameAt;
-    const titles = [...document.querySelectorAll(".video-row-title, .empty-state-content")].map((e) => (e.textContent ?? "").trim());
+    const titles = (window as unknown as Required<Probe>).__drawnTitles;
     return { rowsDrawn, nextFrame, titles };
   });
   return { page, figures };

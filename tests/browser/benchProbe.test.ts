@@ -67,6 +67,22 @@ describe("the start-up benchmark's probe", () => {
     expect(f.rowsDrawn).toBeGreaterThanOrEqual(f.lastRowsAt);
   });
 
+  it("reports the text drawn, not what the page shows by the time it is read", async () => {
+    context = await browser().newContext({ viewport: VIEWPORT });
+    // An empty state whose text changes right after its first frame, as the first start's does once the language is set.
+    const body = `<!DOCTYPE html><html><body><script>
+      setTimeout(() => {
+        document.body.innerHTML = '<div class="empty-state-content">No language selected</div>';
+        requestAnimationFrame(() => setTimeout(() => (document.querySelector(".empty-state-content").textContent = "No videos available to display"), 0));
+      }, 100);
+    </script></body></html>`;
+    await context.route(PAGE_URL, (route) => route.fulfill({ contentType: "text/html", body }));
+    await prepareContext(context, 3);
+    const { page, figures } = await startPage(context, PAGE_URL, "fast");
+    await page.waitForFunction(() => document.body.textContent!.includes("No videos"));
+    expect(figures.titles).toEqual(["No language selected"]);
+  });
+
   it("takes the frame after the paint when the browser does not time the titles", async () => {
     const f = await measure([3], 0, 3, "span");
     expect(f.titles).toHaveLength(3);

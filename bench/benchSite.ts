@@ -11,11 +11,20 @@ import solid from "vite-plugin-solid";
 /** The served path of the baselines' folder. */
 export const BENCH_PATH = "/Video_Mobile/__bench/";
 
+/**
+ * Copies a build with its files' times: the server sends a compressed copy only when it is
+ * not older than its file, and a plain copy would give each file the moment it was copied,
+ * so that a copy made just before its file would go unused.
+ */
+export function copyBuild(from: string, to: string): void {
+  cpSync(from, to, { recursive: true, preserveTimestamps: true });
+}
+
 /** Builds the application into `<root>/site` and the baseline `name` into its `__bench/<name>/`; answers the site. */
 export async function prepareBenchSite(root: string, name: string): Promise<string> {
   execFileSync(process.execPath, [resolve("node_modules/vite/bin/vite.js"), "build", "--logLevel", "warn"], { stdio: "inherit" });
   const site = join(root, "site");
-  cpSync("dist", site, { recursive: true });
+  copyBuild("dist", site);
   await build({
     configFile: false,
     root: resolve("bench/baselines", name),

@@ -16,6 +16,7 @@ import {
   swipeRow,
   useBrowser,
   type AppPage,
+  waitForListsDrawn,
 } from "./harness.ts";
 
 const IDS_ACTION = "screenservices/Video_Mobile/MainFlow/VideoFavorites/DataActionGetVideoLanguageIds";
@@ -34,7 +35,7 @@ async function homePage(): Promise<AppPage> {
 /** Taps the heart of home row `index` and waits until the mark has been uploaded; answers the row's title. */
 async function favouriteOnHome(page: Page, index: number): Promise<string> {
   const row = page.locator(".video-row").nth(index);
-  const title = (await row.locator(".video-row-title").innerText()).trim();
+  const title = (await row.locator(".video-row-title").textContent())!.trim();
   const upload = page.waitForResponse((r) => r.url().endsWith(UPLOAD_ACTION));
   await row.locator(".video-info-favorite").click();
   expect((await upload).status()).toBe(200);
@@ -68,7 +69,10 @@ async function idsCalls(page: Page): Promise<number> {
   return entries.filter((e) => e.body?.clientVariables?.EncryptedDeviceUuId === device).length;
 }
 
-const rowTitles = (page: Page) => page.locator(".video-list-title").allInnerTexts();
+async function rowTitles(page: Page): Promise<string[]> {
+  await waitForListsDrawn(page);
+  return page.locator(".video-list-title").allInnerTexts();
+}
 
 describe("favourites screen", () => {
   it("shows a video marked as favourite on the home list, with the page's title, header and bottom bar", async () => {

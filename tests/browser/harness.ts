@@ -198,6 +198,16 @@ export async function waitForHomeContent(page: Page): Promise<void> {
 }
 
 /** The serious and critical accessibility violations axe finds on the page, each as "rule: targets". */
+/**
+ * Waits until every row place of the page's lists holds its row and the page has been drawn
+ * since: a list draws the rows below its first screen a frame after it shows, and the
+ * browser lays out a row off screen only once it has drawn the page.
+ */
+export async function waitForListsDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.querySelectorAll(".list-row")].every((place) => place.childElementCount > 0));
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
 export async function seriousAccessibilityProblems(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
   const bad = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");

@@ -15,6 +15,7 @@ import {
   swipeRow,
   useBrowser,
   type AppPage,
+  waitForListsDrawn,
 } from "./harness.ts";
 import { firePlayer, installPlayerStandin } from "./player-standin.ts";
 
@@ -57,7 +58,7 @@ async function playFromHome(page: Page, index: number): Promise<string> {
   await page.goto(appUrl("/Video_Mobile/"));
   const title = page.locator(".video-row-title").nth(index);
   await title.waitFor();
-  const text = (await title.innerText()).trim();
+  const text = (await title.textContent())!.trim();
   const before = JSON.stringify(await watchedMarks(page));
   await title.click();
   await page.waitForURL(/\/Video_Mobile\/VideoDetail\?/);
@@ -77,7 +78,10 @@ const today = () => {
   const d = new Date();
   return `${d.getDate()}-${MONTHS[d.getMonth()]}-${d.getFullYear()}`;
 };
-const rowTitles = (page: Page) => page.locator(".video-list-title").allInnerTexts();
+async function rowTitles(page: Page): Promise<string[]> {
+  await waitForListsDrawn(page);
+  return page.locator(".video-list-title").allInnerTexts();
+}
 
 describe("history screen", () => {
   it("shows a video played on the detail screen first, under the strip of today", async () => {

@@ -5,7 +5,7 @@
 
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { appUrl, screenshot, seriousAccessibilityProblems, useBrowser, waitForLanguageId } from "./harness.ts";
+import { appUrl, screenshot, seriousAccessibilityProblems, useBrowser, waitForLanguageId, waitForListsDrawn } from "./harness.ts";
 
 const INFO_TEXT = "Navigate to another screen or implement the required logic.";
 
@@ -29,7 +29,10 @@ async function goToUrl(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-const rowTexts = (page: Page) => page.locator(".maintenance-row").allInnerTexts();
+async function rowTexts(page: Page): Promise<string[]> {
+  await waitForListsDrawn(page);
+  return page.locator(".maintenance-row").allInnerTexts();
+}
 const headerTitle = (page: Page) => page.locator("h1.header-title").innerText();
 
 async function idbRows(page: Page, store: string): Promise<Record<string, unknown>[]> {
@@ -224,6 +227,7 @@ describe("video and user-mark screens on IndexedDB", () => {
     const row = page.locator(".maintenance-row").first();
     await row.waitFor();
     expect(await row.locator(".fa-check").count()).toBe(1);
+    await waitForListsDrawn(page);
     expect(await row.innerText()).toBe("1 Jan 1900 00:00\n5 Mar 2024 14:07");
     await page.waitForTimeout(400); // the row's fade-in
     await screenshot(page, "maintenance-user-infos");

@@ -12,9 +12,8 @@ import { createVideoListModel } from "./VideoFavoritesModel";
 
 export function VideoFavorites(_props: ScreenProps): JSX.Element {
   const deps = useVideoListDeps("VideoFavorites");
-  const model = createVideoListModel(FAVORITES_CONFIG, deps);
   // RemoveFromFavoritesOnClick is the model's remove action with this screen's mark action.
-
+  const model = createVideoListModel(FAVORITES_CONFIG, deps);
   // Asked for as the screen starts, before its page is built, so that the wait for the
   // answer overlaps the building.
   void model.start();

@@ -197,7 +197,6 @@ export async function waitForHomeContent(page: Page): Promise<void> {
   await page.locator('[data-screen="VideoHome"] :is(.video-row, .empty-state-content)').first().waitFor({ timeout: 20_000 });
 }
 
-/** The serious and critical accessibility violations axe finds on the page, each as "rule: targets". */
 /**
  * Waits until every row place of the page's lists holds its row and the page has been drawn
  * since: a list draws the rows below its first screen a frame after it shows, and the
@@ -208,6 +207,7 @@ export async function waitForListsDrawn(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
+/** The serious and critical accessibility violations axe finds on the page, each as "rule: targets". */
 export async function seriousAccessibilityProblems(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
   const bad = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
